@@ -1,0 +1,44 @@
+import { createBrowserStorage } from '../browser'
+import { createFakeStorage } from '../fake'
+
+describe.each([
+  ['browser', () => { localStorage.clear(); return createBrowserStorage(localStorage) }],
+  ['fake', () => createFakeStorage()],
+])('%s storage', (_name, make) => {
+  it('should read a missing key as the empty text', () => {
+    expect(make().get('USER_TOKEN')).toBe('')
+  })
+
+  it.each([
+    ['text', 'abc'],
+    ['number', 0],
+    ['record', { id: 7, applyStatus: '1', nested: { a: [1, 2] } }],
+    ['list', ['a', 'b']],
+    ['false', false],
+  ])('should round-trip a %s as JSON', (_kind, value) => {
+    const s = make()
+    s.set('KEY', value)
+    expect(s.get('KEY')).toEqual(value)
+  })
+
+  it('should forget a removed key', () => {
+    const s = make()
+    s.set('USERINFO', { id: 1 })
+    s.remove('USERINFO')
+    expect(s.get('USERINFO')).toBe('')
+    expect(s.keys()).not.toContain('USERINFO')
+  })
+})
+
+describe('browser storage', () => {
+  it('should store under the exact key name as JSON text', () => {
+    localStorage.clear()
+    createBrowserStorage(localStorage).set('USER_TOKEN', 'tok')
+    expect(localStorage.getItem('USER_TOKEN')).toBe('"tok"')
+  })
+
+  it('should read a value that is not JSON as the empty text', () => {
+    localStorage.setItem('BROKEN', '{not json')
+    expect(createBrowserStorage(localStorage).get('BROKEN')).toBe('')
+  })
+})

@@ -1,0 +1,4 @@
+export interface VibrationFacility {
+  vibrateLong(): void
+  vibrateShort(): void
+}

@@ -1,0 +1,40 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxToVw } from './build/rpx'
+
+/** Sizes are written in rpx (1/750 of the screen width) and shipped as vw. */
+function rpxUnits(): Plugin {
+  return {
+    name: 'karvo-rpx',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.(vue|css)$/.test(id.split('?')[0]) && !/[?&]type=style/.test(id)) return null
+      if (!code.includes('rpx')) return null
+      return { code: rpxToVw(code), map: null }
+    },
+  }
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    rpxUnits(),
+    vue(),
+    Components({ dts: 'components.d.ts', dirs: [], resolvers: [VantResolver()] }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    __APP_VERSION_NAME__: JSON.stringify('1.1.8'),
+    __APP_VERSION_CODE__: JSON.stringify(118),
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+  },
+  server: { port: 5173 },
+})
