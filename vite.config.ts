@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { rpxToVw } from './build/rpx'
+import { rpxToVw } from './build/rpx.ts'
 
 /** Sizes are written in rpx (1/750 of the screen width) and shipped as vw. */
 function rpxUnits(): Plugin {

@@ -1,0 +1,78 @@
+/**
+ * One page's lifecycle handlers. The stack fires them; the page registers them in its setup
+ * through the composables of `lifecycle.ts`. A page's code arrives in its own chunk, later
+ * than the stack opens it, so calls fired before the page is attached wait in order and
+ * run when it attaches.
+ */
+import type { PageQuery } from './url'
+
+export interface NavigationBarButtonTap {
+  index: number
+  text: string
+}
+
+export interface PageHookArgs {
+  load: [query: PageQuery]
+  show: []
+  hide: []
+  unload: []
+  pullDownRefresh: []
+  reachBottom: []
+  navigationBarButtonTap: [tap: NavigationBarButtonTap]
+}
+
+export type PageHookName = keyof PageHookArgs
+type Handler<K extends PageHookName> = (...args: PageHookArgs[K]) => unknown
+
+export interface PageHooks {
+  add<K extends PageHookName>(name: K, handler: Handler<K>): void
+  fire<K extends PageHookName>(name: K, ...args: PageHookArgs[K]): void
+  /** The page has set up its handlers: run what waited. */
+  attach(): void
+  readonly attached: boolean
+  /** The names fired so far, in order (for tests and diagnostics). */
+  readonly log: readonly PageHookName[]
+}
+
+export function createPageHooks(): PageHooks {
+  const handlers = new Map<PageHookName, Handler<PageHookName>[]>()
+  const waiting: Array<() => void> = []
+  const log: PageHookName[] = []
+  let attached = false
+  let unloaded = false
+
+  function call<K extends PageHookName>(name: K, args: PageHookArgs[K]) {
+    log.push(name)
+    for (const handler of [...(handlers.get(name) ?? [])]) {
+      try {
+        ;(handler as Handler<K>)(...args)
+      } catch (error) {
+        // One failing handler must not stop the page's others or the navigation.
+        console.error(error)
+      }
+    }
+  }
+
+  return {
+    add(name, handler) {
+      const list = handlers.get(name) ?? []
+      list.push(handler as Handler<PageHookName>)
+      handlers.set(name, list)
+    },
+    fire(name, ...args) {
+      if (unloaded) return
+      if (name === 'unload') unloaded = true
+      if (attached) call(name, args)
+      else waiting.push(() => call(name, args))
+    },
+    attach() {
+      if (attached) return
+      attached = true
+      for (const run of waiting.splice(0)) run()
+    },
+    get attached() {
+      return attached
+    },
+    log,
+  }
+}

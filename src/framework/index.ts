@@ -1,0 +1,58 @@
+/**
+ * The page framework's public face: navigation, the current pages, and the page
+ * lifecycle composables. Paths carry their leading "/" and may carry a query.
+ */
+import { activeStack } from './runtime'
+import type { PageEntry } from './stack'
+import type { PageQuery } from './url'
+
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onNavigationBarButtonTap, usePageEntry } from './lifecycle'
+export { findRoute, isTabPath, pagesConfig, routes } from './pages'
+export type { PageRoute } from './pages'
+export type { PageEntry } from './stack'
+export type { PageQuery } from './url'
+export type { NavigationBarButtonTap } from './hooks'
+
+/** Opens the page on top of the current one. */
+export const navigateTo = (url: string): boolean => activeStack().navigateTo(url)
+/** Replaces the current page. */
+export const redirectTo = (url: string): boolean => activeStack().redirectTo(url)
+/** Shows a tab page, closing every other page. */
+export const switchTab = (url: string): boolean => activeStack().switchTab(url)
+/** Closes every page, tabs too, and opens the given one. */
+export const reLaunch = (url: string): boolean => activeStack().reLaunch(url)
+/** Goes back `delta` pages, 1 when not given. */
+export const navigateBack = (delta = 1): boolean => activeStack().navigateBack(delta)
+
+export interface CurrentPage {
+  id: number
+  /** The page path with its leading "/". */
+  route: string
+  query: PageQuery
+  entry: PageEntry
+}
+
+/** The open pages, bottom first. */
+export function getCurrentPages(): CurrentPage[] {
+  return activeStack().pages.map((entry) => ({ id: entry.id, route: entry.path, query: entry.query, entry }))
+}
+
+/** Changes the navigation-bar title of the page on top. */
+export function setNavigationBarTitle(title: string): void {
+  const top = activeStack().top()
+  if (top) top.title.value = title
+}
+
+/** Stops the pull-down indicator of the page on top. */
+export function stopPullDownRefresh(): void {
+  const top = activeStack().top()
+  if (top) top.refreshing.value = false
+}
+
+/** Starts the pull-down indicator of the page on top and runs its pull-down handling. */
+export function startPullDownRefresh(): void {
+  const top = activeStack().top()
+  if (!top?.route.pullDownRefresh) return
+  top.refreshing.value = true
+  top.hooks.fire('pullDownRefresh')
+}

@@ -1,0 +1,35 @@
+/**
+ * Page lifecycle composables, called in a page component's setup:
+ *
+ *   onLoad((query) => { ... })   once, with the decoded query the page was opened with
+ *   onShow(() => { ... })        each time the page comes to the front
+ *   onHide / onUnload / onPullDownRefresh / onReachBottom / onNavigationBarButtonTap
+ *
+ * Outside a page (a control mounted on its own in a test) they do nothing.
+ */
+import { inject, type InjectionKey } from 'vue'
+import type { PageEntry } from './stack'
+import type { NavigationBarButtonTap, PageHookArgs, PageHookName } from './hooks'
+import type { PageQuery } from './url'
+
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page entry')
+
+/** The page this component belongs to, if any. */
+export function usePageEntry(): PageEntry | undefined {
+  return inject(PAGE_ENTRY, undefined)
+}
+
+function register<K extends PageHookName>(name: K) {
+  return (handler: (...args: PageHookArgs[K]) => unknown) => {
+    usePageEntry()?.hooks.add(name, handler)
+  }
+}
+
+export const onLoad: (handler: (query: PageQuery) => unknown) => void = register('load')
+export const onShow: (handler: () => unknown) => void = register('show')
+export const onHide: (handler: () => unknown) => void = register('hide')
+export const onUnload: (handler: () => unknown) => void = register('unload')
+export const onPullDownRefresh: (handler: () => unknown) => void = register('pullDownRefresh')
+export const onReachBottom: (handler: () => unknown) => void = register('reachBottom')
+export const onNavigationBarButtonTap: (handler: (tap: NavigationBarButtonTap) => unknown) => void =
+  register('navigationBarButtonTap')
