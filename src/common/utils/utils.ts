@@ -1,0 +1,40 @@
+/** The utilities behind `$util`. */
+import { getCurrentPages, navigateTo, switchTab } from '@/framework'
+import { LOGIN_PAGE_URL } from '@/common/config/app-constants'
+import { ui } from '@/platform/ui'
+
+/** Sends a signed-out technician to the sign-in page, unless it is already showing. */
+export function navigateToLogin(): void {
+  const open = getCurrentPages()
+  if (open.length === 0) {
+    switchTab('/pages/tab/tab01/index')
+    return
+  }
+  if (open.at(-1)!.route === LOGIN_PAGE_URL) return
+  navigateTo(LOGIN_PAGE_URL)
+}
+
+export interface Checkable {
+  ischecked?: boolean
+}
+
+/** Unticks every item and, unless `noDefault`, ticks the first; the list is changed in place. */
+export function setChecked<T extends Checkable>(list: T[], noDefault?: boolean): T[] {
+  for (const item of list) item.ischecked = false
+  if (!noDefault && list.length > 0) list[0].ischecked = true
+  return list
+}
+
+export interface UtilModalOptions {
+  title?: string
+  content?: string
+  success?: (answer: { confirm: boolean; cancel: boolean }) => void
+}
+
+/** The system dialog with a cancel and a confirm button. */
+export function showModal(options: UtilModalOptions): void {
+  void ui.showModal({ title: options.title, content: options.content }).then((answer) => options.success?.(answer))
+}
+
+export const util = { navigateToLogin, setChecked, showModal }
+export type Util = typeof util

@@ -1,0 +1,57 @@
+import { mountPages } from '../testing'
+
+describe('page host', () => {
+  it('draws the tab bar on tab pages and switches tabs by it, keeping each tab', async () => {
+    const host = mountPages()
+    host.stack.reLaunch('/pages/tab/tab02/index')
+    await host.settle()
+    const tab02 = host.stack.top()
+    const labels = [...host.topPage().querySelectorAll('.tab-bar__text')].map((e) => e.textContent)
+    expect(labels).toEqual(['订单', '商学院', '变工', '任务', '我的'])
+    expect(host.topPage().querySelector('[aria-current="page"]')?.textContent).toContain('商学院')
+
+    ;(host.topPage().querySelectorAll<HTMLElement>('.tab-bar__item')[4]).click()
+    await host.settle()
+    expect(host.topPath()).toBe('/pages/tab/tab05/index')
+
+    ;(host.topPage().querySelectorAll<HTMLElement>('.tab-bar__item')[1]).click()
+    await host.settle()
+    expect(host.stack.top()).toBe(tab02)
+    host.wrapper.unmount()
+  })
+
+  it('shows the navigation bar with its title, buttons and a back arrow above the first page', async () => {
+    const host = mountPages()
+    host.stack.reLaunch('/pages/tab/tab03/index')
+    await host.settle()
+    expect(host.topPage().querySelector('.nav-bar__title')?.textContent).toBe('变工提交')
+    expect(host.topPage().querySelector('.nav-bar__back')).toBeNull()
+
+    const taps: unknown[] = []
+    host.stack.top()!.hooks.add('navigationBarButtonTap', (tap) => taps.push(tap))
+    host.topPage().querySelector<HTMLElement>('.nav-bar__button')!.click()
+    expect(taps).toEqual([{ index: 0, text: '规则说明' }])
+
+    host.stack.navigateTo('/pagecenter/pages/settings/about-us/index')
+    await host.settle()
+    expect(host.topPage().querySelector('.nav-bar__title')?.textContent).toBe('关于我们')
+    host.topPage().querySelector<HTMLElement>('.nav-bar__back')!.click()
+    await host.settle()
+    expect(host.topPath()).toBe('/pages/tab/tab03/index')
+    host.wrapper.unmount()
+  })
+
+  it('keeps a covered page mounted and hidden, and shows the page beneath a modal page', async () => {
+    const host = mountPages()
+    host.stack.reLaunch('/pages/tab/tab01/index')
+    host.stack.navigateTo('/pagecenter/pages/settings/about-us/index')
+    await host.settle()
+    const frames = () => [...host.wrapper.element.querySelectorAll<HTMLElement>('.page-frame')]
+    expect(frames().map((f) => f.classList.contains('is-hidden'))).toEqual([true, false])
+
+    host.stack.navigateTo('/pages/global-pop/modal/index')
+    await host.settle()
+    expect(frames().map((f) => f.classList.contains('is-hidden'))).toEqual([true, false, false])
+    host.wrapper.unmount()
+  })
+})

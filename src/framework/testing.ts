@@ -1,0 +1,55 @@
+/**
+ * Page tests mount the real page host on a fresh stack and drive it like the app does:
+ *
+ *   const host = mountPages({ plugins: [pinia] })
+ *   host.stack.reLaunch('/pages/guide/index')
+ *   await host.settle()
+ *   expect(host.topPath()).toBe('/pagecenter/pages/login/login/index')
+ */
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Plugin } from 'vue'
+import PageHost from './components/PageHost.vue'
+import { installStack } from './runtime'
+import type { PageStack, PageStackOptions } from './stack'
+
+export interface MountPagesOptions extends PageStackOptions {
+  plugins?: Plugin[]
+}
+
+export interface PagesHost {
+  wrapper: VueWrapper
+  stack: PageStack
+  /** Waits until every open page's chunk arrived and its lifecycle calls ran. */
+  settle(): Promise<void>
+  topPath(): string | undefined
+  /** The element of the page on top. */
+  topPage(): HTMLElement
+}
+
+export function mountPages(options: MountPagesOptions = {}): PagesHost {
+  const stack = installStack(options)
+  const wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: options.plugins ?? [] } })
+  return {
+    wrapper,
+    stack,
+    async settle() {
+      for (let i = 0; i < 50; i++) {
+        await flushPromises()
+        if (stack.alive.every((p) => p.hooks.attached)) {
+          await flushPromises()
+          if (stack.alive.every((p) => p.hooks.attached)) return
+        }
+        await new Promise((r) => setTimeout(r, 5))
+      }
+      const waiting = stack.alive.filter((p) => !p.hooks.attached).map((p) => p.path)
+      throw new Error(`pages did not load: ${waiting.join(', ')}`)
+    },
+    topPath: () => stack.top()?.path,
+    topPage() {
+      const top = stack.top()
+      const el = top && wrapper.element.querySelector<HTMLElement>(`[data-page="${top.path}"]:not(.is-hidden)`)
+      if (!el) throw new Error('no page is showing')
+      return el
+    },
+  }
+}

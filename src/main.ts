@@ -1,0 +1,38 @@
+/**
+ * Start-up: the global state, the restored sign-in, the router and the page handles, then
+ * the app; then the first page: the address the app was opened at, else the entry page.
+ */
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { pagesConfig, reLaunch } from '@/framework'
+import { activeStack, installStack } from '@/framework/runtime'
+import { createHistorySync } from '@/framework/history'
+import { copyConfiguration, restoreSession, setGlobalDefaults } from '@/common/globals'
+import { installPageHandles, registerGlobalControls } from '@/common/page-handles'
+import { readPageMetrics } from '@/common/page-kit'
+import { router } from '@/common/router'
+import './styles/app.css'
+
+document.title = pagesConfig.appName
+
+const history = createHistorySync(window, { openAddress: (address) => router.reLaunch(address) })
+const stack = installStack({ onNavigate: (record) => history.record(record) })
+history.listen(stack)
+
+const app = createApp(App)
+app.use(createPinia())
+registerGlobalControls(app)
+setGlobalDefaults()
+restoreSession()
+installPageHandles(app)
+copyConfiguration()
+readPageMetrics()
+app.mount('#app')
+
+// The launch handling may already have opened the sign-in page.
+if (!activeStack().top()) {
+  const address = history.initialAddress()
+  if (address && address.split('?')[0] !== pagesConfig.entryPagePath) router.reLaunch(address)
+  if (!activeStack().top()) reLaunch(pagesConfig.entryPagePath)
+}
