@@ -2,13 +2,51 @@
  * Puts an in-memory fake in place of every platform facility and hands the fakes back,
  * so a test can drive them: `const fakes = installFakePlatform()`.
  */
+import { eventsSlot } from '../events'
+import { createFakeEvents } from '../events/fake'
+import { httpSlot } from '../http'
+import { createFakeHttp } from '../http/fake'
+import { noticeSlot } from '../notice'
+import { phoneSlot } from '../phone'
+import { createFakePhone } from '../phone/fake'
+import { createFakeNotice } from '../notice/fake'
+import { speechSlot } from '../speech'
+import { createFakeSpeech } from '../speech/fake'
 import { storageSlot } from '../storage'
 import { createFakeStorage } from '../storage/fake'
+import { systemSlot } from '../system'
+import { createFakeSystem } from '../system/fake'
+import { transferSlot } from '../transfer'
+import { createFakeTransfer } from '../transfer/fake'
+import { uiSlot } from '../ui'
+import { createFakeUi } from '../ui/fake'
+import { vibrationSlot } from '../vibration'
+import { createFakeVibration } from '../vibration/fake'
 
 export function installFakePlatform() {
   return {
     storage: storageSlot.install(createFakeStorage()),
+    events: eventsSlot.install(createFakeEvents()),
+    ui: uiSlot.install(createFakeUi()),
+    http: httpSlot.install(createFakeHttp()),
+    transfer: transferSlot.install(createFakeTransfer()),
+    system: systemSlot.install(createFakeSystem()),
+    speech: speechSlot.install(createFakeSpeech()),
+    vibration: vibrationSlot.install(createFakeVibration()),
+    notice: noticeSlot.install(createFakeNotice()),
+    phone: phoneSlot.install(createFakePhone()),
   }
 }
 
 export type FakePlatform = ReturnType<typeof installFakePlatform>
+
+export type { FakeEvents } from '../events/fake'
+export type { FakeHttp } from '../http/fake'
+export type { FakeNotice } from '../notice/fake'
+export type { FakePhone } from '../phone/fake'
+export type { FakeSpeech } from '../speech/fake'
+export type { FakeStorage } from '../storage/fake'
+export type { FakeSystem } from '../system/fake'
+export type { FakeTransferFacility } from '../transfer/fake'
+export type { FakeUi } from '../ui/fake'
+export type { FakeVibration } from '../vibration/fake'

@@ -1,4 +1,4 @@
-import type { HttpOutcome } from '../http/types'
+import type { HttpNoStatus, HttpOutcome } from '../http/types'
 
 export interface TransferProgress {
   progress: number // 0..100
@@ -33,6 +33,8 @@ export interface DownloadResult {
   blob?: Blob
 }
 
+export type DownloadOutcome = { ok: true; result: DownloadResult } | { ok: false; failure: HttpNoStatus }
+
 export interface Task<T> {
   /** Settles with the outcome; an aborted task settles as `{ ok: false, failure.reason 'abort' }`. */
   readonly done: Promise<T>
@@ -43,5 +45,5 @@ export interface Task<T> {
 export interface TransferFacility {
   /** The reply body is parsed as JSON when it is JSON and kept as text otherwise. */
   upload(req: UploadRequest): Task<HttpOutcome>
-  download(req: DownloadRequest): Task<{ ok: true; result: DownloadResult } | { ok: false; failure: { reason: 'timeout' | 'offline' | 'abort'; errMsg: string } }>
+  download(req: DownloadRequest): Task<DownloadOutcome>
 }

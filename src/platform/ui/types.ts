@@ -26,6 +26,11 @@ export interface ModalAnswer {
   cancel: boolean
 }
 
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+}
+
 /** Toasts, the loading overlay, the system dialog and the action sheet. */
 export interface UiFacility {
   /** Text only, no icon. A new toast replaces the one showing. */
@@ -36,5 +41,5 @@ export interface UiFacility {
   /** The system dialog; answers when a button is tapped. */
   showModal(options: ModalOptions): Promise<ModalAnswer>
   /** Answers the index of the tapped item, or -1 when the sheet was cancelled. */
-  showActionSheet(options: { itemList: string[]; title?: string }): Promise<number>
+  showActionSheet(options: ActionSheetOptions): Promise<number>
 }
