@@ -5,18 +5,9 @@
 import { navigateTo } from '@/framework'
 import { globalData } from '@/common/globals'
 
-export interface ModalPopupAnswer {
-  confirm: boolean
-  cancel: boolean
-}
+import type { ModalPopupOptions } from '@/common/types'
 
-export interface ModalPopupOptions {
-  title?: string
-  content?: string
-  cancelText?: string
-  confirmText?: string
-  success?: (answer: ModalPopupAnswer) => void
-}
+export type { ModalPopupAnswer, ModalPopupOptions } from '@/common/types'
 
 export const MODAL_PAGE_URL = '/pages/global-pop/modal/index'
 

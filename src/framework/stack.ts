@@ -173,7 +173,7 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
         const page = open(url, from, 'switchTab')
         if (!page) return false
         const kept = tabs.find((t) => t.path === page.path)
-        if (kept === from && pages.length === 1) return { kind: 'switchTab', top: kept }
+        if (kept && kept === from && pages.length === 1) return { kind: 'switchTab', top: kept }
         if (from?.route.tab) hide(calls, from)
         closeStack(calls)
         if (kept) {

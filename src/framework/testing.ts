@@ -28,7 +28,7 @@ export interface PagesHost {
 
 export function mountPages(options: MountPagesOptions = {}): PagesHost {
   const stack = installStack(options)
-  const wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: options.plugins ?? [] } })
+  const wrapper: VueWrapper = mount(PageHost, { attachTo: document.body, global: { plugins: options.plugins ?? [] } })
   return {
     wrapper,
     stack,
@@ -47,7 +47,7 @@ export function mountPages(options: MountPagesOptions = {}): PagesHost {
     topPath: () => stack.top()?.path,
     topPage() {
       const top = stack.top()
-      const el = top && wrapper.element.querySelector<HTMLElement>(`[data-page="${top.path}"]:not(.is-hidden)`)
+      const el = top && (wrapper.element as HTMLElement).querySelector<HTMLElement>(`[data-page="${top.path}"]:not(.is-hidden)`)
       if (!el) throw new Error('no page is showing')
       return el
     },

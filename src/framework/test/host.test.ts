@@ -46,7 +46,7 @@ describe('page host', () => {
     host.stack.reLaunch('/pages/tab/tab01/index')
     host.stack.navigateTo('/pagecenter/pages/settings/about-us/index')
     await host.settle()
-    const frames = () => [...host.wrapper.element.querySelectorAll<HTMLElement>('.page-frame')]
+    const frames = () => [...(host.wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('.page-frame')]
     expect(frames().map((f) => f.classList.contains('is-hidden'))).toEqual([true, false])
 
     host.stack.navigateTo('/pages/global-pop/modal/index')

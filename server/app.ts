@@ -1,0 +1,170 @@
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
+import { buildRoutes } from './endpoints/index.ts'
+import type { ApiRequest } from './endpoints/types.ts'
+import { BodyError, fail, headerValue, paramsToRecord, parseBody, readBody, ReplyError, sendJson, type ParsedBody } from './http.ts'
+import type { Envelope, LoggedRequest } from './model.ts'
+import { serveStatic } from './static.ts'
+import { createState, type StandInState } from './state.ts'
+import { handleTestControl, TEST_CONTROL_PREFIX } from './test-control.ts'
+
+export const API_PREFIX = '/trelmo-app/api/v1/'
+
+export interface StandInOptions {
+  /** 0 picks a free port. */
+  port: number
+  /** Interface to listen on; all of them by default. */
+  host?: string
+  /** Folder of the built app to serve at "/". */
+  staticDir?: string
+  /** Folder holding the media folders (trelmo-app/upload, trelmo-app/static/images/web-img, oss); server/public by default. */
+  publicDir?: string
+  /** Enables the /__test/ routes. */
+  testControl?: boolean
+}
+
+export interface StandInServer {
+  /** Address to open, ending in "/". */
+  url: string
+  port: number
+  close(): Promise<void>
+  /** Live state; a reset refills this same object. */
+  state: StandInState
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'TOKEN, group-id, Content-Type',
+  'Access-Control-Max-Age': '600',
+}
+
+export async function createStandInServer(options: StandInOptions): Promise<StandInServer> {
+  const state = createState()
+  const routes = buildRoutes()
+  const staticDir = options.staticDir ? resolve(options.staticDir) : undefined
+  const publicDir = options.publicDir ? resolve(options.publicDir) : undefined
+  const timers = new Set<NodeJS.Timeout>()
+
+  const wait = (ms: number) =>
+    new Promise<void>((done) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        done()
+      }, ms)
+      timers.add(timer)
+    })
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, pathname: string, search: URLSearchParams) {
+    let path: string
+    try {
+      path = decodeURIComponent(pathname.slice(API_PREFIX.length))
+    } catch {
+      return sendJson(res, 400, fail(400, '请求错误'))
+    }
+    const method = req.method ?? 'GET'
+    const query = paramsToRecord(search)
+    let body: ParsedBody = { fields: {}, files: [] }
+    if (method !== 'GET' && method !== 'HEAD') {
+      body = parseBody(headerValue(req, 'Content-Type') ?? undefined, await readBody(req))
+    }
+    const token = headerValue(req, 'TOKEN')
+    const groupId = headerValue(req, 'group-id')
+    const entry: LoggedRequest = {
+      method,
+      path,
+      query,
+      body: body.fields,
+      files: body.files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })),
+      headers: { TOKEN: token, 'group-id': groupId },
+      at: Date.now(),
+    }
+    state.requests.push(entry)
+
+    const override = state.overrides.get(path)
+    if (override?.delayMs) await wait(override.delayMs)
+    if (override && (override.reply || (override.status ?? 200) !== 200)) {
+      const status = override.status ?? 200
+      const reply: Envelope = override.reply ?? fail(status, STATUS_CODES[status] ?? 'error')
+      return sendJson(res, status, reply)
+    }
+
+    const endpoint = routes.get(path)
+    if (!endpoint) return sendJson(res, 404, fail(404, '接口不存在'))
+    if (endpoint.method !== method) return sendJson(res, 405, fail(405, '请求方式不支持'))
+
+    const apiRequest: ApiRequest = {
+      method,
+      path,
+      query,
+      body: body.fields,
+      params: { ...query, ...body.fields },
+      files: body.files,
+      token: token ?? '',
+      groupId: groupId ?? '',
+      headers: req.headers,
+      state,
+    }
+    let reply: Envelope
+    try {
+      reply = await endpoint.handle(apiRequest)
+    } catch (error) {
+      if (!(error instanceof ReplyError)) throw error
+      reply = error.reply
+    }
+    sendJson(res, 200, reply)
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value)
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return
+    }
+    const url = new URL(req.url ?? '/', 'http://stand-in.local')
+    if (url.pathname.startsWith(API_PREFIX)) return handleApi(req, res, url.pathname, url.searchParams)
+    if (options.testControl && url.pathname.startsWith(TEST_CONTROL_PREFIX)) {
+      return handleTestControl(req, res, url.pathname, state)
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') return serveStatic(req, res, { staticDir, publicDir })
+    sendJson(res, 404, fail(404, '接口不存在'))
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (error instanceof BodyError) {
+        if (!res.headersSent) sendJson(res, error.status, fail(error.status, error.message))
+        return
+      }
+      console.error('stand-in backend: request failed', error)
+      if (!res.headersSent) sendJson(res, 500, fail(500, '服务器错误'))
+      else res.end()
+    })
+  })
+
+  await new Promise<void>((done, reject) => {
+    server.once('error', reject)
+    server.listen(options.port, options.host, () => {
+      server.off('error', reject)
+      done()
+    })
+  })
+  const port = (server.address() as AddressInfo).port
+  const shownHost =
+    !options.host || options.host === '0.0.0.0' || options.host === '::' ? 'localhost' : options.host
+
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((done) => {
+        for (const timer of timers) clearTimeout(timer)
+        timers.clear()
+        server.close(() => done())
+        server.closeAllConnections()
+      }),
+  }
+}

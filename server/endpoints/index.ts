@@ -1,0 +1,17 @@
+import { configEndpoints } from './config.ts'
+import { userEndpoints } from './user.ts'
+import type { EndpointTable } from './types.ts'
+
+const areas: EndpointTable[] = [configEndpoints, userEndpoints]
+
+/** All endpoints by path; a path served by two areas is a mistake caught at start. */
+export function buildRoutes(tables: EndpointTable[] = areas): Map<string, EndpointTable[string]> {
+  const routes = new Map<string, EndpointTable[string]>()
+  for (const table of tables) {
+    for (const [path, endpoint] of Object.entries(table)) {
+      if (routes.has(path)) throw new Error(`endpoint ${path} is defined twice`)
+      routes.set(path, endpoint)
+    }
+  }
+  return routes
+}

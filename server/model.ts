@@ -1,0 +1,69 @@
+/** Records the stand-in backend keeps in memory. */
+
+/** Every backend reply: `code` 1 is success. */
+export interface Envelope<T = unknown> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+/** Certification state: 0 under review, 1 approved, 2 rejected, 3 never applied. */
+export type ApplyStatus = 0 | 1 | 2 | 3
+
+export interface StandInUser {
+  id: number
+  mobile: string
+  /** Kept in clear text: these are demo accounts only. */
+  password: string
+  applyStatus: ApplyStatus
+  user_nickname: string
+  head_img: string
+  address: string
+  address_desc: string
+}
+
+/** A seeded account; `token` opens a session at start so tests can begin signed in. */
+export interface SeedUser extends StandInUser {
+  token?: string
+}
+
+/** Switches and counters that single endpoints answer with. */
+export interface StandInSettings {
+  /** `config/thirdLoginSwitch`: 0 hides the external sign-in. */
+  thirdLoginSwitch: number
+  /** `user/pollingOnline`: the count of new orders. */
+  newOrderCount: number
+}
+
+export interface UploadedFile {
+  field: string
+  filename: string
+  contentType: string
+  data: Buffer
+}
+
+/** One received API request, as the test control reports it. */
+export interface LoggedRequest {
+  method: string
+  /** The endpoint path below the API prefix, e.g. "user/pollingOnline". */
+  path: string
+  query: Record<string, unknown>
+  body: Record<string, unknown>
+  /** Names of the uploaded files; their bytes are not kept in the log. */
+  files: { field: string; filename: string; size: number }[]
+  headers: { TOKEN: string | null; 'group-id': string | null }
+  at: number
+}
+
+/** A test's replacement for an endpoint's replies; it stays until the next reset. */
+export interface ReplyOverride {
+  reply?: Envelope
+  status?: number
+  delayMs?: number
+}
+
+/** The user record as sign-in replies hand it to the app: everything but the password. */
+export function toUserInfo(user: StandInUser): Omit<StandInUser, 'password'> {
+  const { password: _password, ...info } = user
+  return info
+}

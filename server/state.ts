@@ -1,0 +1,49 @@
+import { randomBytes } from 'node:crypto'
+import { seedSettings } from './fixtures/settings.ts'
+import { seedUsers } from './fixtures/users.ts'
+import type { LoggedRequest, ReplyOverride, StandInSettings, StandInUser } from './model.ts'
+
+export interface StandInState {
+  settings: StandInSettings
+  users: StandInUser[]
+  /** token → user id */
+  sessions: Map<string, number>
+  requests: LoggedRequest[]
+  /** endpoint path → override */
+  overrides: Map<string, ReplyOverride>
+}
+
+export function createState(): StandInState {
+  const state = {} as StandInState
+  resetState(state)
+  return state
+}
+
+/** Refills `state` from the fixtures in place, so holders of the object see the fresh data. */
+export function resetState(state: StandInState): void {
+  state.settings = structuredClone(seedSettings)
+  state.users = seedUsers.map(({ token: _token, ...user }) => structuredClone(user))
+  state.sessions = new Map()
+  for (const seed of seedUsers) {
+    if (seed.token) state.sessions.set(seed.token, seed.id)
+  }
+  state.requests = []
+  state.overrides = new Map()
+}
+
+/** Opens a session for the user and returns its token. */
+export function issueToken(state: StandInState, userId: number): string {
+  const token = randomBytes(16).toString('hex')
+  state.sessions.set(token, userId)
+  return token
+}
+
+export function endSession(state: StandInState, token: string): void {
+  state.sessions.delete(token)
+}
+
+export function findUserByToken(state: StandInState, token: string): StandInUser | undefined {
+  if (!token) return undefined
+  const id = state.sessions.get(token)
+  return id === undefined ? undefined : state.users.find((u) => u.id === id)
+}

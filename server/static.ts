@@ -1,0 +1,113 @@
+import { createReadStream } from 'node:fs'
+import { stat } from 'node:fs/promises'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** Folders of pictures and media that the app addresses beside its API. */
+export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
+export const PUBLIC_PREFIXES = ['/trelmo-app/upload/', '/trelmo-app/static/images/web-img/', '/oss/']
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+}
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+}
+
+/** The file under `root` that `relative` names, or null when it would leave `root`. */
+export function resolveInside(root: string, relative: string): string | null {
+  const base = resolve(root)
+  const target = resolve(base, '.' + sep + relative)
+  return target === base || target.startsWith(base + sep) ? target : null
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile()
+  } catch {
+    return false
+  }
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' })
+  res.end(text)
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+  const info = await stat(file)
+  res.writeHead(200, {
+    'Content-Type': contentTypeOf(file),
+    'Content-Length': info.size,
+    // The shell must be fetched afresh so a new build shows at once; hashed assets may stay.
+    'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=300',
+  })
+  if (req.method === 'HEAD') {
+    res.end()
+    return
+  }
+  createReadStream(file).pipe(res)
+}
+
+/**
+ * Answers a GET or HEAD outside the API: the public media folders, then the built app, whose
+ * index.html also stands for every path it does not hold.
+ */
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  { staticDir, publicDir = PUBLIC_DIR }: { staticDir?: string; publicDir?: string },
+): Promise<void> {
+  // The raw path, not a normalised URL: "..", also when encoded, must be seen to be refused.
+  const rawPath = (req.url ?? '/').split('?')[0]
+  let path: string
+  try {
+    path = decodeURIComponent(rawPath)
+  } catch {
+    sendText(res, 400, 'Bad request')
+    return
+  }
+  if (path.includes('\0')) {
+    sendText(res, 400, 'Bad request')
+    return
+  }
+
+  const prefix = PUBLIC_PREFIXES.find((p) => path.startsWith(p))
+  if (prefix) {
+    const file = resolveInside(join(publicDir, prefix), path.slice(prefix.length))
+    if (!file) return sendText(res, 403, 'Forbidden')
+    if (await isFile(file)) return sendFile(req, res, file)
+    return sendText(res, 404, 'Not found')
+  }
+
+  if (!staticDir) return sendText(res, 404, 'Not found')
+  const file = resolveInside(staticDir, path.replace(/^\/+/, ''))
+  if (!file) return sendText(res, 403, 'Forbidden')
+  if (await isFile(file)) return sendFile(req, res, file)
+  const index = join(staticDir, 'index.html')
+  if (await isFile(index)) return sendFile(req, res, index)
+  sendText(res, 404, 'Not found')
+}

@@ -1,0 +1,57 @@
+import { request as httpRequest } from 'node:http'
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { createStandInServer, type StandInOptions, type StandInServer } from '../app.ts'
+
+export const API = 'trelmo-app/api/v1/'
+
+export interface Harness {
+  server: StandInServer
+  /** fetch relative to the server's address */
+  call(path: string, init?: RequestInit): Promise<Response>
+  /** JSON POST to the test control */
+  control(path: string, body?: unknown): Promise<Response>
+  stop(): Promise<void>
+}
+
+export async function startHarness(options: Partial<StandInOptions> = {}): Promise<Harness> {
+  const server = await createStandInServer({ port: 0, host: '127.0.0.1', testControl: true, ...options })
+  return {
+    server,
+    call: (path, init) => fetch(new URL(path, server.url), init),
+    control: (path, body) =>
+      fetch(new URL(`__test/${path}`, server.url), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    stop: () => server.close(),
+  }
+}
+
+/** A GET with the path sent exactly as written (fetch would normalise "..") */
+export function rawGet(url: string, rawPath: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(url)
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ hostname, port, path: rawPath, method: 'GET' }, (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (body += chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+/** A temporary folder filled with the given files; returns it and a cleanup. */
+export function tempTree(files: Record<string, string>): { dir: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'standin-'))
+  for (const [name, text] of Object.entries(files)) {
+    const file = join(dir, name)
+    mkdirSync(dirname(file), { recursive: true })
+    writeFileSync(file, text)
+  }
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) }
+}

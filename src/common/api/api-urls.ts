@@ -1,0 +1,133 @@
+/**
+ * Endpoint keys and their paths, relative to `API_BASE_URL` (no leading "/"). Pages name an
+ * endpoint only through this table; the comment after each key is the method its callers use.
+ *
+ * No imports: the stand-in backend (Node) serves the same paths from this table.
+ */
+export const apiUrls = {
+  isChecking: 'config/thirdLoginSwitch', // GET
+  publicUpdateAPP: 'app/version/queryLastVersion', // GET, sent outside the request layer (POST in the older update)
+  province: 'system/area/list', // no page uses it
+  city: 'system/area/queryById', // no page uses it
+  area: 'system/area/queryPageListByPid', // no page uses it
+  areaList: 'system/area/queryCityInfoByName', // GET
+  aliSend: 'sms/aliSend', // POST
+  articleInfo: 'config/queryNameAndValueByGroup', // GET
+  testCode: 'sms/checkSend', // GET
+  logOut: 'user/logOut', // POST
+  uploadbase64: 'common/fileUploadBase64Ali', // POST
+  postAliYunGetStsvoucher: 'common/queryAutograph', // GET
+  wxlogin: 'user/thirdLogin', // POST
+  thirdBindMobile: 'user/thirdBindMobile', // POST
+  postUserRegisterUser: 'user/register', // POST
+  postUserUserNameLogin: 'user/login', // POST
+  skillList: 'skill/skill/list', // no page uses it
+  skillCategory: 'serviceCategory/queryHomeCategory', // GET
+  applyMaster: 'user/masterWorkerInfoAuth', // POST
+  getMasterInfo: 'user/queryUser', // GET
+  changeWork: 'changeWork/changeWork/add', // POST
+  neworder: 'user/pollingOnline', // POST
+  msgtypes: 'message/list', // GET
+  msgList: 'message/listByType', // paged list, GET
+  noticeDetail: 'message/read', // POST
+  noreadMsgnum: 'message/unreadCount', // GET
+  setpayPwd: 'user/account/setPayPassword', // POST
+  editPwd: 'user/changePwd', // POST
+  forgetPwd: 'user/forgetPwd', // POST
+  articleInfo2: 'config/getSwitchByConfigName', // GET
+  getBannerList: 'banner/banner/banners', // GET
+  goldInfo: 'gold/goldRecord/queryById', // no page uses it
+  signInfo: 'sign/getSignPage', // GET
+  sign: 'sign/signIn', // POST
+  addGold: 'sign/getGoldByVideo', // GET
+  shareImg: 'user/shareAppImage', // GET
+  shareList: 'user/shareList', // paged list, POST
+  changeWorkStatus: 'user/changeWorkStatus', // POST
+  walletList: 'user/accountBill/queryAccount', // paged list, GET
+  wallet: 'user/account/queryAccount', // GET
+  bindAccount: 'user/account/bindReceivablesInfo', // POST
+  accountInfo: 'user/account/queryReceivablesInfo', // POST
+  withdraw: 'user/account/applyWithdraw', // POST
+  testPaypwd: 'user/account/checkPayPassword', // POST
+  ispaypwd: 'user/account/isPayPassword', // GET
+  orderList: 'order/orderService/myOrderList', // paged list, POST
+  orderDetail: 'order/orderService/queryById', // GET
+  changeOrderStatus: 'order/orderService/editOrderStatus', // POST
+  refuseOrder: 'order/orderService/refuseById', // GET
+  cateList: 'goodsCategory/queryCategory', // GET
+  skugoods: 'goods/queryGoodsById', // GET
+  goodsListByName: 'goods/queryByGoodsName', // paged list, GET
+  goodsListById: 'goods/goodsListByCategoryId', // paged list, GET
+  exposureList: 'violationconfig/violationConfig/list', // GET; paged list, GET
+  schoolList: 'CommercialSchool/CommercialSchool/queryByType', // GET
+  hotVideoList: 'video/video/list', // GET; paged list, GET
+  videoDetail: 'video/video/queryById', // GET
+  addVideo: 'video/video/add', // POST
+  editVideo: 'video/video/updateById', // GET
+  myVideoList: 'video/video/videoMyList', // paged list, POST
+  delmyVideo: 'video/video/videoDelete', // POST
+  collect: 'video/video/addVideoCollection', // POST
+  collectList: 'video/video/videoCollectionList', // paged list, POST
+  cancle_collect: 'video/video/videoCollectionDelete', // POST
+  zan: 'video/video/addVideoLike', // POST
+  cancle_zan: '', // no page uses it; the backend has no path for it
+  reportType: 'report/report/reportTypes', // GET
+  addreport: 'report/report/addReport', // POST
+  feedBackType: 'user/feedBack/feedBackTypes', // GET
+  feedBackAdd: 'user/feedBack/addFeedback', // POST
+  commentList: 'ServiceEvaluate/queryListByUserId', // paged list, GET
+  commentNum: 'ServiceEvaluate/queryMasterWorkerEvaluateInfo', // GET
+
+  // Keys that the pages use beside the table above; their paths are this app's own.
+  destroyUserAccount: 'user/destroyAccount', // POST
+  getOperationGetChatList: 'operation/chat/getChatList', // POST
+  getOperationGetServiceId: 'operation/chat/getServiceId', // GET
+  getOperationGetSystemMsgList: 'operation/message/systemMsgList', // paged list, GET
+  getOperationShareCode: 'operation/share/shareCode', // GET
+  getStaffDeleteStaff: 'staff/deleteStaff', // GET
+  getStaffFrozenStaff: 'staff/frozenStaff', // GET
+  getStaffGetBondLog: 'staff/getBondLog', // paged list, GET
+  getStaffGetBondMoney: 'staff/getBondMoney', // paged list, GET
+  getStaffGetCommentList: 'staff/getCommentList', // paged list, GET
+  getStaffGetCommissionLog: 'staff/getCommissionLog', // paged list, GET
+  getStaffGetPrestige: 'staff/getPrestige', // paged list, GET
+  getStaffGetStaffBond: 'staff/getStaffBond', // GET
+  getStaffGetStaffList: 'staff/getStaffList', // paged list, GET
+  getStaffMyCommission: 'staff/myCommission', // GET
+  getStaffOrderConfirmMoney: 'staffOrder/confirmMoney', // GET
+  getStaffOrderGetOrderDetail: 'staffOrder/getOrderDetail', // GET
+  getStaffSetRule: 'staff/setRule', // GET
+  getStaffThawStaff: 'staff/thawStaff', // GET
+  getUserAddonsCheckBond: 'userAddons/checkBond', // GET
+  getUserAddonsGetCarInfo: 'userAddons/getCarInfo', // GET
+  getUserAddonsGetCertificationInfo: 'userAddons/getCertificationInfo', // GET
+  getUserAddonsStaffUpgrade: 'userAddons/staffUpgrade', // GET
+  goodsSort: 'goods/goodsSort', // GET
+  postMoneyEditPayPassword: 'money/editPayPassword', // POST
+  postMoneySetPayPassword: 'money/setPayPassword', // POST
+  postOperationVelauiChatSendMessage: 'operation/chat/sendMessage', // POST
+  postOperationGetArticleDetail: 'operation/article/getArticleDetail', // POST
+  postPayGetWxpay: 'pay/getWxpay', // POST
+  postStaffAddStaff: 'staff/addStaff', // POST
+  postStaffOrderAppointStaff: 'staffOrder/appointStaff', // GET
+  postStaffOrderConfirmServiceTime: 'staffOrder/confirmServiceTime', // POST
+  postStaffOrderDeleteOrder: 'staffOrder/deleteOrder', // POST
+  postStaffOrderEditServiceTime: 'staffOrder/editServiceTime', // POST
+  postStaffOrderReceivingOrders: 'staffOrder/receivingOrders', // POST
+  postStaffOrderSignin: 'staffOrder/signin', // POST
+  postStaffOrderStartService: 'staffOrder/startService', // POST
+  postStaffOrderWriteOffOrders: 'staffOrder/writeOffOrders', // POST
+  postStaffServiceStaff: 'staff/serviceStaff', // paged list, POST
+  postUserAddonsAddServiceInfo: 'userAddons/addServiceInfo', // POST
+  postUserAddonsPayBondMoney: 'userAddons/payBondMoney', // POST
+  postUserAddonsRefreshServiceInfo: 'userAddons/refreshServiceInfo', // POST
+  postUserAddonsStaffServiceAuth: 'userAddons/staffServiceAuth', // POST
+  postUserBindMiniMobile: 'user/bindMiniMobile', // POST
+  postUserBindMobile: 'user/bindMobile', // POST
+  postUserEditUserInfo: 'user/editUserInfo', // POST
+  postUserForgetPasswordCode: 'user/forgetPasswordCode', // POST
+  postUserGetMiniUser: 'user/getMiniUser', // POST
+  postUserGetUserInfo: 'user/getUserInfo', // POST
+} as const
+
+export type ApiKey = keyof typeof apiUrls

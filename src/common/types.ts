@@ -1,0 +1,106 @@
+/** Records shared across the app. */
+
+/** Every backend reply. `code` 1 (or "1") is success; the number and its text are the same code. */
+export interface ApiReply<T = unknown> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+/** Rejection of a request that did not end in a usable reply. */
+export interface HttpFailure {
+  /** The HTTP status; 0 when the request got none (offline, time-out). */
+  statusCode: number
+  errMessage: string
+}
+
+/** The signed-in technician, stored whole as the backend sends it. */
+export interface UserInfo {
+  id: number
+  mobile: string
+  /** 0 under review, 1 approved, 2 rejected, 3 never applied; may come as text. */
+  applyStatus: number | string
+  user_nickname: string
+  head_img: string
+  address: string
+  address_desc: string
+  [field: string]: unknown
+}
+
+export interface CityInfo {
+  province: string
+  city: string
+  area: string
+  province_code: string
+  city_code: string
+  area_code: string
+}
+
+/** One chat message, as the history and send endpoints return it and the chat server delivers it. */
+export interface ChatMessage {
+  id: number
+  /** A number and its decimal text count as the same sender. */
+  from_id: number | string
+  to_id: number
+  /** 1 text, 2 picture, 3 location, 4 voice, 5 video; others show as a picture. */
+  type: number
+  /** Parts joined by "|DIVIDINGLINE|". */
+  content: string
+  nickname: string
+  avatar: string
+  /** Unix seconds. */
+  send_time: number
+  msg_type: number
+  /** Only on records delivered by the chat server. */
+  socket_type?: string
+}
+
+/** One spare-part line of a quotation; sent with its keys in this order. */
+export interface QuoteLine {
+  goodsId: number | string
+  /** Stored key of the goods' picture, shown behind `imgOssUrl`. */
+  picture: string
+  goodsName: string
+  /** Unit price of the chosen SKU, as the backend gave it. */
+  price: number | string
+  /** Whole number; 1 when the line is added. */
+  num: number
+  skuId: number | string
+  skuName: string
+}
+
+/** A service category of the skill chooser; `ischecked` is the chooser's tick. */
+export interface SkillCategory {
+  id: number
+  categoryName: string
+  categoryPic: string
+  ischecked?: boolean
+  [field: string]: unknown
+}
+
+/** The customer-service account of the chat. */
+export interface CustomerServiceInfo {
+  id: number | string
+  [field: string]: unknown
+}
+
+/** What the foreman and retention money pages hand to the retention money details. */
+export interface CashSettings {
+  type: number
+  money: number | string
+  [field: string]: unknown
+}
+
+export interface ModalPopupAnswer {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** Options of the app's own confirmation dialog (`customShowModalPopup`). */
+export interface ModalPopupOptions {
+  title?: string
+  content?: string
+  cancelText?: string
+  confirmText?: string
+  success?: (answer: ModalPopupAnswer) => void
+}

@@ -1,0 +1,171 @@
+/**
+ * The store (page handle `$store`): state that several pages share while the app runs.
+ * Pages change it through the named mutations, by `commit(name, payload)` or by calling
+ * them directly. Only `userInfo` outlives the app, saved under `USERINFO`.
+ */
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { reLaunch } from '@/framework'
+import { events } from '@/platform/events'
+import { notice } from '@/platform/notice'
+import { speech } from '@/platform/speech'
+import { storage } from '@/platform/storage'
+import { vibration } from '@/platform/vibration'
+import { apiUrls } from '@/common/api/api-urls'
+import { http } from '@/common/api/request'
+import { LOGIN_PAGE_URL } from '@/common/config/app-constants'
+import { globalData } from '@/common/globals'
+import { message } from '@/common/message'
+import { AppEvent, StorageKey } from '@/common/names'
+import type { ChatMessage, QuoteLine, SkillCategory, UserInfo } from '@/common/types'
+
+export const NEW_ORDER_PROMPT = '您有新的订单,请及时接单'
+
+/** A county id chosen in the area chooser (text, sometimes a number). */
+export type AreaChoice = string | number
+
+export interface HistoryPage {
+  page: number
+  /** Oldest first. */
+  listData: ChatMessage[]
+}
+
+export interface AppMutations {
+  /** At launch: `USERINFO` becomes `userInfo`; with none stored, relaunch at sign-in. */
+  initApp(): void
+  /** Lays the payload over the held record (or takes it), then saves it under `USERINFO`. */
+  updateUserInfo(payload: Partial<UserInfo>): void
+  /** Drops the record, `USERINFO` and `USER_TOKEN`, and empties the global `token`. */
+  logout(): void
+  setCgoodsList(list: QuoteLine[]): void
+  setSkillList(list: SkillCategory[]): void
+  setAreaChoose(list: AreaChoice[]): void
+  setIsChatPage(open: boolean): void
+  /** Speaks the new-order prompt when the count is not 0 and not empty. */
+  setNewOrder(count: unknown): void
+  /** Page 1 replaces the history; a later page goes in front of it. */
+  addHistory(payload: HistoryPage): void
+  /** A chat message from the server: history, events, vibration and, off the chat page, a notice. */
+  messageReceived(message: ChatMessage): void
+}
+
+export interface AppActions {
+  /** The new-order poll. */
+  getNewOrder(): Promise<void>
+}
+
+export type MutationName = keyof AppMutations
+export type ActionName = keyof AppActions
+
+const NOTICE_TEXTS: Readonly<Record<number, string>> = { 2: '[图片]', 3: '[定位]', 4: '[语音]', 5: '[视频]' }
+
+/** The local notice's text for a chat message. */
+export function noticeText(msg: Pick<ChatMessage, 'type' | 'content'>): string {
+  const type = Number(msg.type)
+  if (type === 1) return msg.content
+  return NOTICE_TEXTS[type] ?? '暂无消息'
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export const useAppStore = defineStore('app', () => {
+  /** The signed-in technician, or null. */
+  const userInfo = ref<UserInfo | null>(null)
+  /** Chat history, oldest first. */
+  const historyList = ref<ChatMessage[]>([])
+  /** The chat page is open: arriving messages raise no notice. */
+  const isChatPage = ref(false)
+  /** Goods lines of the quotation in progress. */
+  const cgoodsList = ref<QuoteLine[]>([])
+  /** Last answer of the skill chooser. */
+  const skillArr = ref<SkillCategory[]>([])
+  /** Last answer of the area chooser. */
+  const areaArr = ref<AreaChoice[]>([])
+
+  const isLogin = computed(() => userInfo.value !== null)
+
+  const mutations: AppMutations = {
+    initApp() {
+      const stored = storage.get(StorageKey.USERINFO)
+      if (isRecord(stored)) userInfo.value = stored as UserInfo
+      else reLaunch(LOGIN_PAGE_URL)
+    },
+    updateUserInfo(payload) {
+      userInfo.value = (userInfo.value ? { ...userInfo.value, ...payload } : { ...payload }) as UserInfo
+      storage.set(StorageKey.USERINFO, userInfo.value)
+    },
+    logout() {
+      userInfo.value = null
+      storage.remove(StorageKey.USERINFO)
+      storage.remove(StorageKey.USER_TOKEN)
+      globalData.token = ''
+    },
+    setCgoodsList(list) {
+      cgoodsList.value = list
+    },
+    setSkillList(list) {
+      skillArr.value = list
+    },
+    setAreaChoose(list) {
+      areaArr.value = list
+    },
+    setIsChatPage(open) {
+      isChatPage.value = open
+    },
+    setNewOrder(count) {
+      if (count === undefined || count === null || count === '' || Number(count) === 0) return
+      void speech.speak(NEW_ORDER_PROMPT).catch(() => false)
+    },
+    addHistory({ page, listData }) {
+      historyList.value = Number(page) === 1 ? [...listData] : [...listData, ...historyList.value]
+    },
+    messageReceived(msg) {
+      historyList.value.push(msg)
+      events.emit(AppEvent.RECEIVED_NEW_MESSAGE, msg)
+      vibration.vibrateLong()
+      events.emit(AppEvent.NEW_MESSAGE_NOTIFY)
+      if (isChatPage.value) return
+      void notice
+        .createLocalNotice({ title: msg.nickname, content: noticeText(msg), payload: msg, cover: false })
+        .catch(() => false)
+    },
+  }
+
+  const actions: AppActions = {
+    getNewOrder() {
+      return http.post<unknown>(apiUrls.neworder).then(
+        (res) => {
+          if (res.data.code == 1) mutations.setNewOrder(res.data.data)
+        },
+        () => message.info('网络异常，请稍后重试'),
+      )
+    },
+  }
+
+  function commit<N extends MutationName>(name: N, ...payload: Parameters<AppMutations[N]>): void {
+    const mutation = mutations[name] as (...args: Parameters<AppMutations[N]>) => void
+    mutation(...payload)
+  }
+
+  function dispatch(name: ActionName): Promise<void> {
+    return actions[name]()
+  }
+
+  return {
+    userInfo,
+    historyList,
+    isChatPage,
+    cgoodsList,
+    skillArr,
+    areaArr,
+    isLogin,
+    ...mutations,
+    ...actions,
+    commit,
+    dispatch,
+  }
+})
+
+export type AppStore = ReturnType<typeof useAppStore>
