@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_INVITE_SITE?: string
   /** Root before "/front/" of the chat's emoji pictures. Empty: origin + "/emoji". */
   readonly VITE_EMOJI_SITE?: string
+  /** "true" only in end-to-end test builds: exposes the test handle `window.__KARVO__`. */
+  readonly VITE_AUTOMATION?: string
 }
 
 interface ImportMeta {

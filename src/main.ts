@@ -30,6 +30,10 @@ copyConfiguration()
 readPageMetrics()
 app.mount('#app')
 
+if (import.meta.env.VITE_AUTOMATION === 'true') {
+  void import('./automation').then((m) => m.installAutomation())
+}
+
 // The launch handling may already have opened the sign-in page.
 if (!activeStack().top()) {
   const address = history.initialAddress()

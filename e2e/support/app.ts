@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test'
+import type { UserInfo } from '../../src/common/types.ts'
+
+/** Storage as the app keeps it: each value JSON text under the app's own key. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, values)
+}
+
+export function demoUser(overrides: Partial<UserInfo> = {}): UserInfo {
+  return {
+    id: 1,
+    mobile: '13800000000',
+    applyStatus: 1,
+    user_nickname: '张师傅',
+    head_img: '',
+    address: '陕西省西安市未央区',
+    address_desc: '',
+    ...overrides,
+  } as UserInfo
+}
+
+/** A signed-in technician, as sign-in stores it. */
+export async function signIn(page: Page, user: UserInfo = demoUser()): Promise<void> {
+  await seedStorage(page, { USERINFO: user, USER_TOKEN: `standin-token-${user.id}` })
+}
+
+/** Waits for the test handle of an e2e build. */
+export async function automation(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean(window.__KARVO__))
+}
+
+/** The element of the page showing on top. */
+export function topPage(page: Page, path: string) {
+  return page.locator(`.page-frame[data-page="${path}"]:not(.is-hidden)`)
+}
