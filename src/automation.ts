@@ -4,24 +4,10 @@
  * code does, before the pages that would do it exist.
  */
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/framework'
-import { router, type RouteTarget } from '@/common/router'
+import { router } from '@/common/router'
 import { customShowModalPopup } from '@/common/modal-popup'
-import type { ModalPopupAnswer, ModalPopupOptions } from '@/common/types'
-
-export interface Automation {
-  pages: { navigateTo: typeof navigateTo; redirectTo: typeof redirectTo; switchTab: typeof switchTab; reLaunch: typeof reLaunch; navigateBack: typeof navigateBack }
-  router: { navigateTo(target: RouteTarget): boolean; switchTab(target: RouteTarget): boolean; reLaunch(target: RouteTarget): boolean }
-  currentPages(): string[]
-  /** Opens the global modal; its answers are collected in `modalAnswers`. */
-  showModalPopup(options: Omit<ModalPopupOptions, 'success'>): void
-  modalAnswers: ModalPopupAnswer[]
-}
-
-declare global {
-  interface Window {
-    __KARVO__?: Automation
-  }
-}
+import type { ModalPopupAnswer } from '@/common/types'
+import type {} from './automation-types'
 
 export function installAutomation(): void {
   const modalAnswers: ModalPopupAnswer[] = []

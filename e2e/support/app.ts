@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { UserInfo } from '../../src/common/types.ts'
+import type {} from '../../src/automation-types.ts'
 
 /** Storage as the app keeps it: each value JSON text under the app's own key. */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
