@@ -67,7 +67,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx tsx server/main.ts --test --static dist --port ${port}`,
+    command: `npx tsx server/main.ts --test --static ${process.env.E2E_DIST ?? 'dist'} --port ${port}`,
     url: `${baseURL}trelmo-app/api/v1/config/thirdLoginSwitch`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -4,7 +4,8 @@ import { test as base } from '@playwright/test'
 import { createStandInServer, type StandInServer } from '../../server/app.ts'
 import { resetState } from '../../server/state.ts'
 
-const DIST = fileURLToPath(new URL('../../dist/', import.meta.url))
+// E2E_DIST serves another build folder (parallel local runs); dist/ by default.
+const DIST = process.env.E2E_DIST ? `${process.env.E2E_DIST.replace(/\/+$/, '')}/` : fileURLToPath(new URL('../../dist/', import.meta.url))
 
 /**
  * `test` with a stand-in backend of its own per worker, serving the built app: workers run in
