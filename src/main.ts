@@ -8,7 +8,8 @@ import App from './App.vue'
 import { pagesConfig, reLaunch } from '@/framework'
 import { activeStack, installStack } from '@/framework/runtime'
 import { createHistorySync } from '@/framework/history'
-import { copyConfiguration, restoreSession, setGlobalDefaults } from '@/common/globals'
+import { copyConfiguration, globalData, restoreSession, setGlobalDefaults } from '@/common/globals'
+import { customShowModalPopup } from '@/common/modal-popup'
 import { installPageHandles, registerGlobalControls } from '@/common/page-handles'
 import { readPageMetrics } from '@/common/page-kit'
 import { router } from '@/common/router'
@@ -27,6 +28,7 @@ setGlobalDefaults()
 restoreSession()
 installPageHandles(app)
 copyConfiguration()
+globalData.customShowModalPopup = customShowModalPopup
 readPageMetrics()
 app.mount('#app')
 
