@@ -1,6 +1,7 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
+import { handleMapService, MAP_SERVICE_PREFIX } from './endpoints/geocode.ts'
 import { buildRoutes } from './endpoints/index.ts'
 import type { ApiRequest } from './endpoints/types.ts'
 import { BodyError, fail, headerValue, paramsToRecord, parseBody, readBody, ReplyError, sendJson, type ParsedBody } from './http.ts'
@@ -56,6 +57,13 @@ export async function createStandInServer(options: StandInOptions): Promise<Stan
       timers.add(timer)
     })
 
+  /** The request log is for tests: passwords in it are masked. */
+  function maskSecrets(fields: ParsedBody['fields']): ParsedBody['fields'] {
+    const masked = { ...fields }
+    for (const key of Object.keys(masked)) if (/pass(word)?|pwd/i.test(key)) masked[key] = '***'
+    return masked
+  }
+
   async function handleApi(req: IncomingMessage, res: ServerResponse, pathname: string, search: URLSearchParams) {
     let path: string
     try {
@@ -75,7 +83,7 @@ export async function createStandInServer(options: StandInOptions): Promise<Stan
       method,
       path,
       query,
-      body: body.fields,
+      body: maskSecrets(body.fields),
       files: body.files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })),
       headers: { TOKEN: token, 'group-id': groupId },
       at: Date.now(),
@@ -128,6 +136,7 @@ export async function createStandInServer(options: StandInOptions): Promise<Stan
     if (options.testControl && url.pathname.startsWith(TEST_CONTROL_PREFIX)) {
       return handleTestControl(req, res, url.pathname, state)
     }
+    if (url.pathname.startsWith(MAP_SERVICE_PREFIX)) return handleMapService(req, res, url)
     if (req.method === 'GET' || req.method === 'HEAD') return serveStatic(req, res, { staticDir, publicDir })
     sendJson(res, 404, fail(404, '接口不存在'))
   }

@@ -124,7 +124,7 @@ describe('utilities', () => {
     expect(stack.pages.map((p) => p.path)).toEqual(['/pages/tab/tab01/index', '/pagecenter/pages/settings/about-us/index', LOGIN])
   })
 
-  it.each([
+  it.each<[{ ischecked?: boolean }[], boolean | undefined, boolean[]]>([
     [[{}, {}, {}], undefined, [true, false, false]],
     [[{ ischecked: true }, { ischecked: true }], true, [false, false]],
     [[], undefined, []],

@@ -2,6 +2,8 @@
  * Puts an in-memory fake in place of every platform facility and hands the fakes back,
  * so a test can drive them: `const fakes = installFakePlatform()`.
  */
+import { appRuntimeSlot } from '../app-runtime'
+import { createFakeAppRuntime } from '../app-runtime/fake'
 import { eventsSlot } from '../events'
 import { createFakeEvents } from '../events/fake'
 import { httpSlot } from '../http'
@@ -22,6 +24,10 @@ import { uiSlot } from '../ui'
 import { createFakeUi } from '../ui/fake'
 import { vibrationSlot } from '../vibration'
 import { createFakeVibration } from '../vibration/fake'
+import { wechatSlot } from '../wechat'
+import { createFakeWechat } from '../wechat/fake'
+import { pushSlot } from '../push'
+import { createFakePush } from '../push/fake'
 
 export function installFakePlatform() {
   return {
@@ -35,11 +41,15 @@ export function installFakePlatform() {
     vibration: vibrationSlot.install(createFakeVibration()),
     notice: noticeSlot.install(createFakeNotice()),
     phone: phoneSlot.install(createFakePhone()),
+    appRuntime: appRuntimeSlot.install(createFakeAppRuntime()),
+    wechat: wechatSlot.install(createFakeWechat()),
+    push: pushSlot.install(createFakePush()),
   }
 }
 
 export type FakePlatform = ReturnType<typeof installFakePlatform>
 
+export type { FakeAppRuntime } from '../app-runtime/fake'
 export type { FakeEvents } from '../events/fake'
 export type { FakeHttp } from '../http/fake'
 export type { FakeNotice } from '../notice/fake'
@@ -50,3 +60,5 @@ export type { FakeSystem } from '../system/fake'
 export type { FakeTransferFacility } from '../transfer/fake'
 export type { FakeUi } from '../ui/fake'
 export type { FakeVibration } from '../vibration/fake'
+export type { FakeWechat } from '../wechat/fake'
+export type { FakePush } from '../push/fake'

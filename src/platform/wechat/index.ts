@@ -1,0 +1,8 @@
+import { createSlot } from '../slot'
+import { createBrowserWechat } from './browser'
+import type { WechatFacility } from './types'
+
+export type { OauthProvider, WechatAuthResult, WechatFacility, WechatProfile } from './types'
+
+export const wechatSlot = createSlot<WechatFacility>(() => createBrowserWechat())
+export const wechat = wechatSlot.facade
