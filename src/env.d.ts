@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_CLIENT_ID?: string
   /** Map service web API key: 32 lowercase hex digits. */
   readonly VITE_MAP_KEY?: string
+  /** The map service's reverse-geocoding web API. Empty: origin + "/map-service/v3/geocode/regeo". */
+  readonly VITE_GEOCODE_URL?: string
+  /** The map site page that shows a place. Empty: origin + "/map-service/marker". */
+  readonly VITE_MAP_SITE?: string
   /** Root of the registration web page of invitation links. Empty: origin + "/invite". */
   readonly VITE_INVITE_SITE?: string
   /** Root before "/front/" of the chat's emoji pictures. Empty: origin + "/emoji". */

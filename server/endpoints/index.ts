@@ -1,8 +1,15 @@
 import { configEndpoints } from './config.ts'
 import { userEndpoints } from './user.ts'
+import { appEndpoints } from './app.ts'
+import { bannerEndpoints } from './banner.ts'
+import { systemMessageEndpoints } from './message-system.ts'
+import { violationEndpoints } from './violation.ts'
+import { orderEndpoints } from './order.ts'
+import { messageEndpoints } from './message.ts'
+import { goodsEndpoints } from './goods.ts'
 import type { EndpointTable } from './types.ts'
 
-const areas: EndpointTable[] = [configEndpoints, userEndpoints]
+const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints]
 
 /** All endpoints by path; a path served by two areas is a mistake caught at start. */
 export function buildRoutes(tables: EndpointTable[] = areas): Map<string, EndpointTable[string]> {

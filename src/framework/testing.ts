@@ -33,7 +33,9 @@ export function mountPages(options: MountPagesOptions = {}): PagesHost {
     wrapper,
     stack,
     async settle() {
-      for (let i = 0; i < 50; i++) {
+      // A page chunk can take a while to load when many test files run at once.
+      const deadline = Date.now() + 5000
+      while (Date.now() < deadline) {
         await flushPromises()
         if (stack.alive.every((p) => p.hooks.attached)) {
           await flushPromises()

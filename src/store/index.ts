@@ -38,6 +38,8 @@ export interface AppMutations {
   /** Drops the record, `USERINFO` and `USER_TOKEN`, and empties the global `token`. */
   logout(): void
   setCgoodsList(list: QuoteLine[]): void
+  /** The quotation of this order opens: lines gathered for another order are dropped. */
+  claimCgoodsList(orderId: string | number): void
   setSkillList(list: SkillCategory[]): void
   setAreaChoose(list: AreaChoice[]): void
   setIsChatPage(open: boolean): void
@@ -79,6 +81,8 @@ export const useAppStore = defineStore('app', () => {
   const isChatPage = ref(false)
   /** Goods lines of the quotation in progress. */
   const cgoodsList = ref<QuoteLine[]>([])
+  /** The order whose quotation the lines were gathered for. */
+  const cgoodsOrderId = ref('')
   /** Last answer of the skill chooser. */
   const skillArr = ref<SkillCategory[]>([])
   /** Last answer of the area chooser. */
@@ -104,6 +108,10 @@ export const useAppStore = defineStore('app', () => {
     },
     setCgoodsList(list) {
       cgoodsList.value = list
+    },
+    claimCgoodsList(orderId) {
+      if (String(orderId) !== cgoodsOrderId.value) cgoodsList.value = []
+      cgoodsOrderId.value = String(orderId)
     },
     setSkillList(list) {
       skillArr.value = list
@@ -158,6 +166,7 @@ export const useAppStore = defineStore('app', () => {
     historyList,
     isChatPage,
     cgoodsList,
+    cgoodsOrderId,
     skillArr,
     areaArr,
     isLogin,

@@ -43,6 +43,10 @@ export const SYSTEM_CONFIG = Object.freeze({
 /** The other build settings, under the names that the app reads them by. */
 export const PUSH_CLIENT_ID = settings.pushClientId
 export const MAP_KEY = settings.mapKey
+/** Reverse geocoding of the map service: this address with `key` and `location` ("lng,lat"). */
+export const GEOCODE_URL = settings.geocodeUrl
+/** Opening a place: this address with `position` ("lng,lat") and `name`. */
+export const MAP_SITE = settings.mapSite
 /** Invitation links: this site, "/register/?userId=" and an id. */
 export const INVITE_SITE = settings.inviteSite
 /** Chat emoji pictures: this site, "/front/" and the picture's path. */

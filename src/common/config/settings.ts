@@ -15,6 +15,8 @@ export interface SettingsEnv {
   VITE_CHAT_APP_SECRET?: string
   VITE_PUSH_CLIENT_ID?: string
   VITE_MAP_KEY?: string
+  VITE_GEOCODE_URL?: string
+  VITE_MAP_SITE?: string
   VITE_INVITE_SITE?: string
   VITE_EMOJI_SITE?: string
 }
@@ -32,6 +34,10 @@ export interface Settings {
   pushClientId: string
   /** Web API key of the map service. */
   mapKey: string
+  /** The map service's reverse-geocoding web API. */
+  geocodeUrl: string
+  /** The map site page that shows a place, given `position` ("lng,lat") and `name`. */
+  mapSite: string
   /** Root of the registration web page that invitation links open. */
   inviteSite: string
   /** Root before "/front/" of the chat's emoji pictures. */
@@ -78,13 +84,16 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     chatAppSecret: given(env.VITE_CHAT_APP_SECRET) ?? DEFAULT_CHAT_APP_SECRET,
     pushClientId: given(env.VITE_PUSH_CLIENT_ID) ?? DEFAULT_PUSH_CLIENT_ID,
     mapKey: given(env.VITE_MAP_KEY) ?? DEFAULT_MAP_KEY,
+    geocodeUrl: given(env.VITE_GEOCODE_URL) ?? `${pageOrigin}/map-service/v3/geocode/regeo`,
+    mapSite: given(env.VITE_MAP_SITE) ?? `${pageOrigin}/map-service/marker`,
     inviteSite: withoutTrailingSlash(given(env.VITE_INVITE_SITE) ?? `${pageOrigin}/invite`),
     emojiSite: withoutTrailingSlash(given(env.VITE_EMOJI_SITE) ?? `${pageOrigin}/emoji`),
   }
 }
 
 // In Node `import.meta.env` and `location` are missing; the defaults then stand.
-const buildEnv: SettingsEnv = import.meta.env ?? {}
+// Read through the settings' own shape: outside the app's build the VITE_ names are undeclared.
+const buildEnv: SettingsEnv = (import.meta.env as SettingsEnv | undefined) ?? {}
 const pageOrigin = (globalThis as { location?: { origin?: string } }).location?.origin ?? ''
 
 export const settings: Settings = readSettings(buildEnv, pageOrigin)

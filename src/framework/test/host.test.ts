@@ -1,4 +1,12 @@
-import { mountPages } from '../testing'
+import { createPinia, setActivePinia } from 'pinia'
+import { mountPages as mountWith } from '../testing'
+
+// Real pages need the store; the pages used here may be built out later.
+function mountPages() {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  return mountWith({ plugins: [pinia] })
+}
 
 describe('page host', () => {
   it('draws the tab bar on tab pages and switches tabs by it, keeping each tab', async () => {
@@ -43,7 +51,7 @@ describe('page host', () => {
 
   it('keeps a covered page mounted and hidden, and shows the page beneath a modal page', async () => {
     const host = mountPages()
-    host.stack.reLaunch('/pages/tab/tab01/index')
+    host.stack.reLaunch('/pages/tab/tab02/index')
     host.stack.navigateTo('/pagecenter/pages/settings/about-us/index')
     await host.settle()
     const frames = () => [...(host.wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('.page-frame')]

@@ -28,6 +28,12 @@ import { wechatSlot } from '../wechat'
 import { createFakeWechat } from '../wechat/fake'
 import { pushSlot } from '../push'
 import { createFakePush } from '../push/fake'
+import { previewSlot } from '../preview'
+import { createFakePreview } from '../preview/fake'
+import { locationSlot } from '../location'
+import { createFakeLocation } from '../location/fake'
+import { mapSlot } from '../map'
+import { createFakeMap } from '../map/fake'
 
 export function installFakePlatform() {
   return {
@@ -44,6 +50,9 @@ export function installFakePlatform() {
     appRuntime: appRuntimeSlot.install(createFakeAppRuntime()),
     wechat: wechatSlot.install(createFakeWechat()),
     push: pushSlot.install(createFakePush()),
+    preview: previewSlot.install(createFakePreview()),
+    location: locationSlot.install(createFakeLocation()),
+    map: mapSlot.install(createFakeMap()),
   }
 }
 
@@ -62,3 +71,6 @@ export type { FakeUi } from '../ui/fake'
 export type { FakeVibration } from '../vibration/fake'
 export type { FakeWechat } from '../wechat/fake'
 export type { FakePush } from '../push/fake'
+export type { FakePreview } from '../preview/fake'
+export type { FakeLocation } from '../location/fake'
+export type { FakeMap } from '../map/fake'

@@ -1,0 +1,12 @@
+/** One level of a picked region: its name and its code. */
+export interface RegionLevel {
+  label: string
+  value: string
+}
+
+/** A region picker's answer: province, city and district, each with name and code. */
+export interface RegionPick {
+  province: RegionLevel
+  city: RegionLevel
+  area: RegionLevel
+}

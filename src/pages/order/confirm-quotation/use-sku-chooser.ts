@@ -1,0 +1,106 @@
+/**
+ * The SKU chooser of the goods list: opened for one goods row, filled by the goods-by-id
+ * reply, and adding the chosen SKU as a quotation line.
+ *
+ * While a goods' reply is pending the chooser has no content, and a refused or failed reply
+ * closes it: it never shows, nor adds, the goods it was opened for before.
+ */
+import { ref } from 'vue'
+import { navigateBack } from '@/framework'
+import { ui } from '@/platform/ui'
+import { apiUrls } from '@/common/api/api-urls'
+import { http } from '@/common/api/request'
+import { message } from '@/common/message'
+import { useAppStore } from '@/store'
+import { chooserView, preselect, quoteLineOf, selectValue, type SkuGoods } from './sku'
+
+export const OUT_OF_STOCK_MSG = '库存不足，试试其他商品吧'
+export const NO_MATCH_MSG = '所选规格暂无库存，请重新选择'
+const NETWORK_MSG = '网络异常，请稍后重试'
+
+/** A goods row of the list, with the mark set once one of its spec values was tapped. */
+export interface GoodsRow {
+  id: number | string
+  picture: string
+  goodsName: string
+  price: number | string
+  added: boolean
+}
+
+export function useSkuChooser() {
+  const store = useAppStore()
+  const open = ref(false)
+  const goods = ref<SkuGoods | null>(null)
+  const specText = ref('规格')
+  const price = ref<number | string>(0)
+  let row: GoodsRow | null = null
+  let turn = 0
+
+  async function openFor(target: GoodsRow): Promise<void> {
+    const mine = ++turn
+    row = target
+    goods.value = null
+    specText.value = '规格'
+    price.value = 0
+    open.value = true
+    ui.showLoading()
+    let reply
+    try {
+      reply = (await http.get<SkuGoods>(apiUrls.skugoods, { id: target.id })).data
+    } catch {
+      if (mine !== turn) return
+      ui.hideLoading()
+      open.value = false
+      message.info(NETWORK_MSG)
+      return
+    }
+    if (mine !== turn) return
+    ui.hideLoading()
+    const data = reply.data
+    if (String(reply.code) !== '1' || typeof data !== 'object' || data === null) {
+      open.value = false
+      message.info(reply.msg)
+      return
+    }
+    if (!Array.isArray(data.goodsSkuList)) data.goodsSkuList = []
+    preselect(data.goodsSkuList)
+    const view = chooserView(data)
+    specText.value = view.text
+    if (view.sku) price.value = view.sku.price
+    goods.value = data
+  }
+
+  function pick(groupIndex: number, valueIndex: number): void {
+    const current = goods.value
+    if (!current) return
+    selectValue(current.goodsSkuList, groupIndex, valueIndex)
+    const view = chooserView(current)
+    specText.value = view.text
+    if (view.sku) price.value = view.sku.price
+    if (row) row.added = true
+  }
+
+  function close(): void {
+    open.value = false
+  }
+
+  function add(): void {
+    const current = goods.value
+    if (!current) return
+    open.value = false
+    if (!Array.isArray(current.skuList) || current.skuList.length === 0) {
+      message.info(OUT_OF_STOCK_MSG)
+      return
+    }
+    const sku = chooserView(current).sku
+    if (!sku) {
+      message.info(NO_MATCH_MSG)
+      return
+    }
+    // Lines are never merged: the same SKU added twice gives two lines.
+    store.setCgoodsList([...store.cgoodsList, quoteLineOf(current, sku)])
+    navigateBack(2)
+  }
+
+  return { open, goods, specText, price, openFor, pick, close, add }
+}

@@ -1,0 +1,51 @@
+/** What the order detail shows and offers for each state. */
+
+/** The technician's move from a state: a request to the next state, or the quotation page. */
+export type OrderMove =
+  | { label: string; verb: string; next: number }
+  | { label: string; quotation: true }
+
+export const ORDER_MOVES: Readonly<Record<number, OrderMove>> = {
+  2: { label: '立即接单', verb: '接单', next: 3 },
+  3: { label: '确认上门', verb: '上门', next: 4 },
+  4: { label: '确认价格', quotation: true },
+  6: { label: '服务完成', verb: '服务完成', next: 7 },
+}
+
+export interface DetailSections {
+  evaluation: boolean
+  balance: boolean
+  /** The balance total's label, when the balance shows. */
+  balanceTotalLabel: string
+  move: OrderMove | undefined
+}
+
+const BALANCE_STATES = new Set([5, 6, 7, 8, 9])
+
+export function detailSections(status: unknown): DetailSections {
+  const s = Number(status)
+  const balance = BALANCE_STATES.has(s)
+  return {
+    evaluation: s === 9,
+    balance,
+    balanceTotalLabel: balance ? (s === 8 || s === 9 ? '尾款' : '待付尾款') : '',
+    move: Number.isInteger(s) ? ORDER_MOVES[s] : undefined,
+  }
+}
+
+/** The lit stars of a score from 0 to 5. */
+export function litStars(score: unknown): number {
+  const n = Math.floor(Number(score))
+  return Number.isFinite(n) ? Math.max(0, Math.min(5, n)) : 0
+}
+
+/** The customer's picture keys from the comma-joined text; empty parts are dropped. */
+export function pictureKeys(text: unknown): string[] {
+  if (typeof text !== 'string' || text === '') return []
+  return text.split(',').filter((key) => key !== '')
+}
+
+/** The storage service's first frame of a video address. */
+export function videoSnapshot(url: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,m_fast`
+}

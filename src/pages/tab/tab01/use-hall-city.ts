@@ -1,0 +1,78 @@
+/**
+ * The city the hall lists orders for: located by the device (named by the map service when
+ * the device cannot name it), or picked in the region picker. Both write the global
+ * `cityInfo`, which the list sends; a location carries no codes, a pick carries them.
+ */
+import { ref } from 'vue'
+import { MAP_KEY } from '@/common/config/app-constants'
+import { globalData } from '@/common/globals'
+import { message } from '@/common/message'
+import { isLocationFailure, location, type MapClient, type PlaceAddress } from '@/platform/location'
+import type { RegionPick } from '@/components/region-picker/types'
+
+export const LOCATE_REFUSED = '定位失败，请检查定位权限是否开启'
+
+function named(address: PlaceAddress | undefined): address is PlaceAddress {
+  return Boolean(address && address.city)
+}
+
+export function useHallCity() {
+  /** The header's city; '' until the first location or pick. */
+  const city = ref('')
+  let mapClient: MapClient | undefined
+
+  /** Made once when the page loads. */
+  function createMapClient(): void {
+    mapClient = location.createMapClient(MAP_KEY)
+  }
+
+  function applyAddress(address: PlaceAddress): void {
+    globalData.cityInfo = {
+      province: address.province,
+      city: address.city,
+      area: address.district,
+      province_code: '',
+      city_code: '',
+      area_code: '',
+    }
+    city.value = address.city
+  }
+
+  /** Locates the phone; true when a city came of it and is now in force. */
+  async function locate(): Promise<boolean> {
+    let address: PlaceAddress | undefined
+    let position
+    try {
+      position = await location.getLocation({ geocode: true })
+    } catch {
+      message.info(LOCATE_REFUSED)
+      return false
+    }
+    address = position.address
+    if (!named(address)) {
+      try {
+        mapClient ??= location.createMapClient(MAP_KEY)
+        address = await mapClient.reverseGeocode(position)
+      } catch (failure) {
+        message.info(isLocationFailure(failure) ? failure.errMsg : '地址解析失败')
+        return false
+      }
+    }
+    applyAddress(address)
+    return true
+  }
+
+  function applyRegion(pick: RegionPick): void {
+    globalData.cityInfo = {
+      province: pick.province.label,
+      city: pick.city.label,
+      area: pick.area.label,
+      province_code: pick.province.value,
+      city_code: pick.city.value,
+      area_code: pick.area.value,
+    }
+    city.value = pick.city.label
+  }
+
+  return { city, createMapClient, locate, applyRegion }
+}

@@ -1,0 +1,27 @@
+import { createBrowserPreview, type ShowImagePreview } from '../browser'
+
+const show = vi.fn<ShowImagePreview>()
+const preview = () => createBrowserPreview(show)
+
+describe('browser picture preview', () => {
+  it('should open on the given picture and close on the back key', () => {
+    preview().previewImage({ urls: ['https://a.test/1.png', 'https://a.test/2.png'], current: 1 })
+    expect(show).toHaveBeenLastCalledWith(
+      expect.objectContaining({ images: ['https://a.test/1.png', 'https://a.test/2.png'], startPosition: 1, closeOnPopstate: true }),
+    )
+  })
+
+  it('should leave out addresses that are not http(s) and still start on the tapped picture', () => {
+    preview().previewImage({ urls: ['javascript:alert(1)', 'http://a.test/2.png', 'https://a.test/3.png'], current: 2 })
+    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ images: ['http://a.test/2.png', 'https://a.test/3.png'], startPosition: 1 }))
+  })
+
+  it.each([
+    ['no pictures', [] as string[]],
+    ['only unsafe addresses', ['data:image/png;base64,AAAA', 'file:///etc/passwd']],
+  ])('should open nothing for %s', (_case, urls) => {
+    show.mockClear()
+    preview().previewImage({ urls })
+    expect(show).not.toHaveBeenCalled()
+  })
+})
