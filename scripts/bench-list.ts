@@ -62,6 +62,8 @@ try {
     permissions: ['geolocation'],
   })
   const page = await context.newPage()
+  // tsx names the functions it compiles with a helper that the page does not have.
+  await page.addInitScript({ content: 'window.__name = (f) => f' })
   await page.addInitScript(() => {
     localStorage.setItem('USERINFO', JSON.stringify({ id: 1, applyStatus: 1, mobile: '13800000000' }))
     localStorage.setItem('USER_TOKEN', JSON.stringify('standin-token-1'))
@@ -69,7 +71,7 @@ try {
     ;(window as unknown as { __longTasks: number[] }).__longTasks = tasks
     new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
   })
-  await page.goto(`${server.url}/#${HALL}`)
+  await page.goto(`${server.url.replace(/\/$/, '')}/#${HALL}`)
   await page.waitForFunction(() => document.querySelectorAll('.order-card').length >= 15, null, { timeout: 20_000 })
 
   // Each step: scroll to the end, then time until the next page's rows are in the DOM.
@@ -98,10 +100,6 @@ try {
       })
       if (!grew) break
       times.push(performance.now() - start)
-      // Let the reach-bottom latch see the list grow before the next scroll.
-      await new Promise((r) => setTimeout(r, 30))
-      scroller.scrollTop = Math.max(0, scroller.scrollTop - 200)
-      scroller.dispatchEvent(new Event('scroll'))
     }
     return times
   }, ROWS)

@@ -63,3 +63,35 @@ describe('page host', () => {
     host.wrapper.unmount()
   })
 })
+
+describe('reaching the bottom', () => {
+  it('fires once per content height, again when rows arrive while the page stays at the bottom', async () => {
+    const host = mountPages()
+    host.stack.reLaunch('/pages/tab/tab02/index')
+    await host.settle()
+    const fired: number[] = []
+    host.stack.top()!.hooks.add('reachBottom', () => fired.push(1))
+    const body = host.topPage().querySelector<HTMLElement>('.page-frame__body')!
+    const box = { scrollHeight: 2000, clientHeight: 600, scrollTop: 0 }
+    for (const key of Object.keys(box) as (keyof typeof box)[]) {
+      Object.defineProperty(body, key, { get: () => box[key], set: (v: number) => (box[key] = v), configurable: true })
+    }
+    const scrollTo = (top: number) => {
+      box.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+
+    scrollTo(1000)
+    expect(fired).toHaveLength(0)
+    scrollTo(1360)
+    scrollTo(1400)
+    expect(fired).toHaveLength(1)
+    box.scrollHeight = 3000 // a page of rows arrived
+    scrollTo(2400)
+    expect(fired).toHaveLength(2)
+    scrollTo(1000)
+    scrollTo(2400)
+    expect(fired).toHaveLength(3)
+    host.wrapper.unmount()
+  })
+})
