@@ -15,7 +15,7 @@ const dialog = (page: Page) => page.locator('.van-dialog')
 
 /** The approved demo technician, signed in, switching from the my tab to "订单". */
 async function openHall(page: Page) {
-  await signIn(page, demoUser({ id: 10001 }))
+  await signIn(page, demoUser())
   await page.goto('/#/pages/tab/tab05/index')
   await automation(page)
   await page.locator('.page-frame:not(.is-hidden) .tab-bar__item', { hasText: '订单' }).click()
@@ -176,7 +176,7 @@ test.describe('order hall with the position granted', () => {
 
   test('the back key on the hall leaves the app, as a browser does', async ({ page }) => {
     await page.goto('about:blank')
-    await signIn(page, demoUser({ id: 10001 }))
+    await signIn(page, demoUser())
     await page.goto('/')
     await expect(hall(page).locator('.hall-header__name')).toHaveText('西安市')
     await page.goBack()

@@ -18,7 +18,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 test.use({ geolocation: XIAN, permissions: ['geolocation'] })
 
 async function openHall(page: Page) {
-  await signIn(page, demoUser({ id: 10001 }))
+  await signIn(page, demoUser())
   await page.goto('/#/pages/tab/tab05/index')
   await automation(page)
   await page.locator('.page-frame:not(.is-hidden) .tab-bar__item', { hasText: '订单' }).click()
@@ -110,7 +110,7 @@ test('an order awaiting its price is quoted with a part from the hall, and its d
 })
 
 test('the detail accepts a dispatched order, and a failed first load offers a retry', async ({ page, request }) => {
-  await signIn(page, demoUser({ id: 10001 }))
+  await signIn(page, demoUser())
   await setOverride(request, apiUrls.orderDetail, { status: 503 })
   // The first order of the fixtures is a dispatched one awaiting acceptance.
   await page.goto(`/#${DETAIL}?order_sn=50001`)

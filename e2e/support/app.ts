@@ -11,9 +11,10 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, values)
 }
 
+/** The seeded approved technician (13800000000), whose stand-in session is `standin-token-10001`. */
 export function demoUser(overrides: Partial<UserInfo> = {}): UserInfo {
   return {
-    id: 1,
+    id: 10001,
     mobile: '13800000000',
     applyStatus: 1,
     user_nickname: '张师傅',

@@ -100,6 +100,18 @@ const listAsked = (r: HttpRequest) => {
 }
 const shownIds = () => cards().map((c) => Number(c.dataset.orderId))
 
+/** Opens the region picker; its code arrives with the first opening. */
+async function openRegionPicker() {
+  await tap(q('.hall-header__city'))
+  for (let i = 0; i < 100 && !pages.wrapper.findComponent(RegionPicker).exists(); i++) await new Promise((r) => setTimeout(r, 10))
+  return pages.wrapper.findComponent(RegionPicker)
+}
+
+async function pickRegion(pick: RegionPick) {
+  ;(await openRegionPicker()).vm.$emit('confirm', pick)
+  await pages.settle()
+}
+
 async function tap(el: HTMLElement | null) {
   if (!el) throw new Error('nothing to tap')
   el.click()
@@ -455,8 +467,7 @@ describe('location and city', () => {
   it('puts a picked region\'s names and codes in cityInfo and lists its city from page 1; a later location empties the codes', async () => {
     await open()
     await scrollToBottom()
-    pages.wrapper.findComponent(RegionPicker).vm.$emit('confirm', beijing)
-    await pages.settle()
+    await pickRegion(beijing)
     expect(globalData.cityInfo).toEqual({
       province: '北京市',
       city: '北京市',
@@ -477,16 +488,14 @@ describe('location and city', () => {
 
   it('opens the picker at the region in force', async () => {
     await open()
-    await tap(q('.hall-header__city'))
-    const picker = pages.wrapper.findComponent(RegionPicker)
+    const picker = await openRegionPicker()
     expect(picker.props('show')).toBe(true)
     expect(picker.props('value')).toBe('610112')
   })
 
   it('on login locates again and reloads page 1 once, for the located city', async () => {
     await open()
-    pages.wrapper.findComponent(RegionPicker).vm.$emit('confirm', beijing)
-    await pages.settle()
+    await pickRegion(beijing)
     const asked = listRequests().length
     fakes.events.emit(AppEvent.login)
     await pages.settle()
