@@ -10,6 +10,7 @@ export default defineConfigWithVueTs(
   },
   globalIgnores([
     '**/dist/**',
+    'dist-*/**',
     '**/node_modules/**',
     '**/test-results/**',
     'e2e/out/**',
