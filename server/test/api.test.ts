@@ -1,16 +1,9 @@
 // @vitest-environment node
 import { apiUrls } from '../../src/common/api/api-urls.ts'
 import type { LoggedRequest } from '../model.ts'
-import { API, startHarness, type Harness } from './harness.ts'
+import { API, useHarness } from './harness.ts'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h.stop())
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 describe('reply envelope', () => {
   it('answers the external sign-in switch as a number with code 1', async () => {

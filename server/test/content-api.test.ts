@@ -1,15 +1,8 @@
 // @vitest-environment node
 import { apiUrls } from '../../src/common/api/api-urls.ts'
-import { API, startHarness, type Harness } from './harness.ts'
+import { API, useHarness } from './harness.ts'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h.stop())
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 const getJson = async (path: string, params: Record<string, string> = {}, headers: Record<string, string> = {}) =>
   (await h.call(`${API}${path}?${new URLSearchParams(params)}`, { headers })).json()

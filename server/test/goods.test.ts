@@ -1,16 +1,9 @@
 // @vitest-environment node
 import { apiUrls } from '../../src/common/api/api-urls.ts'
 import { GOODS_PICTURES, SEED_GOODS } from '../fixtures/goods.ts'
-import { API, startHarness, type Harness } from './harness.ts'
+import { API, useHarness } from './harness.ts'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h.stop())
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 const getJson = async (path: string, params: Record<string, string | number> = {}) =>
   (await h.call(`${API}${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`)).json()

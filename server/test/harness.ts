@@ -30,6 +30,30 @@ export async function startHarness(options: Partial<StandInOptions> = {}): Promi
   }
 }
 
+/** One stand-in for a whole test file, back to its fixtures before each test. */
+export function useHarness(options: Partial<StandInOptions> = {}): Harness {
+  let current: Harness | undefined
+  const live = () => {
+    if (!current) throw new Error('the stand-in has not started')
+    return current
+  }
+  beforeAll(async () => {
+    current = await startHarness(options)
+  })
+  afterAll(() => current?.stop())
+  beforeEach(async () => {
+    await live().control('reset')
+  })
+  return {
+    get server() {
+      return live().server
+    },
+    call: (path, init) => live().call(path, init),
+    control: (path, body) => live().control(path, body),
+    stop: () => live().stop(),
+  }
+}
+
 /** A GET with the path sent exactly as written (fetch would normalise "..") */
 export function rawGet(url: string, rawPath: string): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(url)

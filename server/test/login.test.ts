@@ -1,16 +1,9 @@
 // @vitest-environment node
 import { apiUrls } from '../../src/common/api/api-urls.ts'
 import { seedUsers } from '../fixtures/users.ts'
-import { API, startHarness, type Harness } from './harness.ts'
+import { API, useHarness } from './harness.ts'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h.stop())
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 const CLIENT = { clientType: '1', client: '3', clientId: '49e184913de3525d4cf7282b2f3b13dd' }
 

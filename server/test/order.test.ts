@@ -13,19 +13,12 @@ import {
   ORDER_MOVED_MSG,
   SEND_FLAG_MSG,
 } from '../endpoints/order.ts'
-import { API, startHarness, type Harness } from './harness.ts'
+import { API, useHarness } from './harness.ts'
 
 const TOKEN = 'standin-token-10001'
 const seeded = seedOrders()
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h.stop())
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 async function post(path: string, fields: Record<string, string | number>, token: string | null = TOKEN) {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))

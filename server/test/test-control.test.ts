@@ -1,15 +1,8 @@
 // @vitest-environment node
 import { apiUrls } from '../../src/common/api/api-urls.ts'
-import { API, startHarness, type Harness } from './harness.ts'
+import { API, startHarness, useHarness } from './harness.ts'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(() => h.stop())
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 const poll = () => h.call(`${API}${apiUrls.neworder}`, { method: 'POST' })
 
