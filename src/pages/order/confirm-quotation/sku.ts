@@ -20,7 +20,7 @@ export interface Sku {
   id: number | string
   price: number | string
   skuName: string
-  /** The ids of its spec values, one per group in group order, joined by ",". */
+  /** The ids of its option values, one per group in group order, joined by ",". */
   attrValueItems: string | number
 }
 

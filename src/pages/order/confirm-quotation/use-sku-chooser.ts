@@ -18,7 +18,7 @@ export const OUT_OF_STOCK_MSG = '库存不足，试试其他商品吧'
 export const NO_MATCH_MSG = '所选规格暂无库存，请重新选择'
 const NETWORK_MSG = '网络异常，请稍后重试'
 
-/** A goods row of the list, with the mark set once one of its spec values was tapped. */
+/** A goods row of the list, with the mark set once one of its option values was tapped. */
 export interface GoodsRow {
   id: number | string
   picture: string
