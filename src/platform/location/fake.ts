@@ -1,5 +1,6 @@
 import { locationText } from './geocode'
 import type { DevicePosition, LocateOptions, LocationFacility, LocationFailure, PlaceAddress } from './types'
+import { createAnswerGate } from '../fake-gate'
 
 /** A phone standing in 西安市 未央区; like a browser it does not name the place. */
 export const FAKE_POSITION: DevicePosition = { latitude: 34.309, longitude: 108.946 }
@@ -23,25 +24,17 @@ export interface FakeLocation extends LocationFacility {
 const isFailure = (v: object): v is LocationFailure => 'errMsg' in v
 
 export function createFakeLocation(): FakeLocation {
-  let holding = false
-  let waiting: (() => void)[] = []
+  const gate = createAnswerGate()
 
   const fake: FakeLocation = {
     device: { ...FAKE_POSITION },
     mapAnswer: { ...FAKE_ADDRESS },
     locateCalls: [],
     geocodeCalls: [],
-    hold() {
-      holding = true
-    },
-    release() {
-      holding = false
-      const go = waiting
-      waiting = []
-      go.forEach((answer) => answer())
-    },
+    hold: gate.hold,
+    release: gate.release,
     get waiting() {
-      return waiting.length
+      return gate.waiting
     },
     getLocation(options = {}) {
       fake.locateCalls.push(options)
@@ -52,8 +45,7 @@ export function createFakeLocation(): FakeLocation {
           if (isFailure(d)) reject({ ...d })
           else resolve(structuredClone(d))
         }
-        if (holding) waiting.push(answer)
-        else answer()
+        gate.pass(answer)
       })
     },
     createMapClient(key) {

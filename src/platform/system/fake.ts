@@ -1,4 +1,5 @@
 import type { SystemFacility, SystemInfo } from './types'
+import { createAnswerGate } from '../fake-gate'
 
 export const fakeSystemInfo: SystemInfo = {
   platform: 'android',
@@ -25,8 +26,7 @@ export interface FakeSystem extends SystemFacility {
 
 export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
   const handlers = new Set<(hidden: boolean) => void>()
-  let holding = false
-  let waiting: (() => void)[] = []
+  const gate = createAnswerGate()
   let hidden = false
 
   const fake: FakeSystem = {
@@ -38,22 +38,14 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
       hidden = next
       for (const h of [...handlers]) h(next)
     },
-    holdAsync() {
-      holding = true
-    },
-    release() {
-      holding = false
-      const release = waiting
-      waiting = []
-      release.forEach((go) => go())
-    },
+    holdAsync: gate.hold,
+    release: gate.release,
     getSystemInfoSync: () => ({ ...fakeSystemInfo, ...fake.info }),
     getSystemInfo() {
       return new Promise((resolve) => {
         // Read at answer time, as a phone would measure then.
         const answer = () => resolve(fake.getSystemInfoSync())
-        if (holding) waiting.push(answer)
-        else setTimeout(answer, 0)
+        gate.pass(answer, (a) => setTimeout(a, 0))
       })
     },
     onVisibilityChange(handler) {

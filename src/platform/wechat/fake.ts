@@ -1,4 +1,5 @@
 import type { OauthProvider, WechatFacility, WechatProfile } from './types'
+import { createAnswerGate } from '../fake-gate'
 
 export const fakeWechatProfile: WechatProfile = {
   unionId: 'fake-union-0001',
@@ -25,8 +26,7 @@ export interface FakeWechat extends WechatFacility {
 }
 
 export function createFakeWechat(): FakeWechat {
-  let holding = false
-  let waiting: (() => void)[] = []
+  const gate = createAnswerGate()
 
   const fake: FakeWechat = {
     providers: ['weixin'],
@@ -35,22 +35,14 @@ export function createFakeWechat(): FakeWechat {
     profile: { ...fakeWechatProfile },
     logins: [],
     profileRequests: [],
-    hold() {
-      holding = true
-    },
-    release() {
-      holding = false
-      const go = waiting
-      waiting = []
-      go.forEach((answer) => answer())
-    },
+    hold: gate.hold,
+    release: gate.release,
     oauthProviders: () => Promise.resolve([...fake.providers]),
     login(provider) {
       fake.logins.push(provider)
       return new Promise((resolve, reject) => {
         const answer = () => (fake.loginSucceeds ? resolve({ authResult: { provider } }) : reject(new Error('login:fail')))
-        if (holding) waiting.push(answer)
-        else answer()
+        gate.pass(answer)
       })
     },
     getUserInfo(provider) {
