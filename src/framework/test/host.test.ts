@@ -1,12 +1,4 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { mountPages as mountWith } from '../testing'
-
-// Real pages need the store; the pages used here may be built out later.
-function mountPages() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  return mountWith({ plugins: [pinia] })
-}
+import { mountPages } from '../testing'
 
 describe('page host', () => {
   it('draws the tab bar on tab pages and switches tabs by it, keeping each tab', async () => {

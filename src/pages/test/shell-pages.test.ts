@@ -1,14 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { mountPages } from '@/framework/testing'
 import { customShowModalPopup } from '@/common/modal-popup'
 import { useAppStore } from '@/store'
 import type { ModalPopupAnswer } from '@/common/types'
 
-function host() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  return mountPages({ plugins: [pinia] })
-}
+const host = () => mountPages()
 
 describe('entry page', () => {
   it.each([

@@ -1,4 +1,3 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { mountPages, type PagesHost } from '@/framework/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { FakeReply } from '@/platform/http/fake'
@@ -79,15 +78,13 @@ let store: AppStore
 
 beforeEach(() => {
   fakes = installFakePlatform()
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  store = useAppStore()
   pageProps.imgOssUrl = OSS
   fakes.http.on('GET', apiUrls.cateList, (req) => envelope(1, '', String(req.data!.pid) === '0' ? FIRST_LEVEL : (SECOND_LEVEL[String(req.data!.pid)] ?? [])))
   fakes.http.on('GET', apiUrls.goodsListById, records(ROWS))
   fakes.http.on('GET', apiUrls.goodsListByName, records(ROWS.slice(1, 2)))
   fakes.http.on('GET', apiUrls.skugoods, (req) => envelope(1, '', structuredClone(GOODS[String(req.data!.id)])))
-  pages = mountPages({ plugins: [pinia] })
+  pages = mountPages()
+  store = useAppStore()
 })
 
 afterEach(() => {

@@ -1,4 +1,3 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { mountPages, type PagesHost } from '@/framework/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { FakeReply } from '@/platform/http/fake'
@@ -29,10 +28,8 @@ let store: AppStore
 
 beforeEach(() => {
   fakes = installFakePlatform()
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  pages = mountPages()
   store = useAppStore()
-  pages = mountPages({ plugins: [pinia] })
 })
 
 afterEach(() => {

@@ -1,4 +1,3 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { mountPages, type PagesHost } from '@/framework/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { FakeReply } from '@/platform/http/fake'
@@ -52,13 +51,11 @@ let detailReplies: FakeReply[]
 
 beforeEach(() => {
   fakes = installFakePlatform()
-  const pinia = createPinia()
-  setActivePinia(pinia)
   pageProps.imgOssUrl = OSS
   detailReplies = []
   // Each load takes the next queued reply; the last one repeats.
   fakes.http.on('GET', apiUrls.orderDetail, () => (detailReplies.length > 1 ? detailReplies.shift()! : detailReplies[0]))
-  pages = mountPages({ plugins: [pinia] })
+  pages = mountPages()
 })
 
 afterEach(() => {

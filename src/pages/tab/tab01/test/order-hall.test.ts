@@ -1,4 +1,3 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { mountPages, type PagesHost } from '@/framework/testing'
 import { startPullDownRefresh } from '@/framework'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
@@ -62,9 +61,7 @@ function serveLists() {
 beforeEach(() => {
   fakes = installFakePlatform()
   resetGlobals()
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  pages = mountPages({ plugins: [pinia] })
+  pages = mountPages()
   nextId = 1
   rows = { '西安市|2': many(20), '西安市|3': many(3, { orderStatus: 3 }), '北京市|2': many(2, { addressCity: '北京市' }) }
   serveLists()

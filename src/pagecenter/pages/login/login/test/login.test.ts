@@ -1,4 +1,3 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { mountPages, type PagesHost } from '@/framework/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { FakeReply } from '@/platform/http/fake'
@@ -83,9 +82,7 @@ const logins = () => fakes.events.payloadsOf(AppEvent.login).length
 beforeEach(() => {
   fakes = installFakePlatform()
   resetGlobals()
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  pages = mountPages({ plugins: [pinia] })
+  pages = mountPages()
 })
 afterEach(() => {
   stopNewOrderPoll()
