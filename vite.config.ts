@@ -18,12 +18,18 @@ function rpxUnits(): Plugin {
   }
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: './',
   plugins: [
     rpxUnits(),
     vue(),
-    Components({ dts: 'components.d.ts', dirs: [], resolvers: [VantResolver()] }),
+    // The component types are written while developing (`npm run dev`); a build or a test run
+    // sees only the components it reaches and would drop the others from the committed file.
+    Components({
+      dts: command === 'serve' && !process.env.VITEST ? 'components.d.ts' : false,
+      dirs: [],
+      resolvers: [VantResolver()],
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -37,4 +43,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
   },
   server: { port: 5173 },
-})
+}))

@@ -1,9 +1,10 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 
-export default mergeConfig(
-  viteConfig,
-  defineConfig({
+export default defineConfig((env) =>
+  mergeConfig(
+    viteConfig(env),
+    defineConfig({
     test: {
       globals: true,
       environment: 'happy-dom',
@@ -13,5 +14,6 @@ export default mergeConfig(
       // Vant's per-component styles are imported as CSS files: let Vite handle them.
       server: { deps: { inline: ['vant'] } },
     },
-  }),
+    }),
+  ),
 )
