@@ -5,15 +5,15 @@ export default defineConfig((env) =>
   mergeConfig(
     viteConfig(env),
     defineConfig({
-    test: {
-      globals: true,
-      environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
-      setupFiles: ['src/platform/testing/setup.ts'],
-      restoreMocks: true,
-      // Vant's per-component styles are imported as CSS files: let Vite handle them.
-      server: { deps: { inline: ['vant'] } },
-    },
+      test: {
+        globals: true,
+        environment: 'happy-dom',
+        include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+        setupFiles: ['src/platform/testing/setup.ts'],
+        restoreMocks: true,
+        // Vant's per-component styles are imported as CSS files: let Vite handle them.
+        server: { deps: { inline: ['vant'] } },
+      },
     }),
   ),
 )
