@@ -36,4 +36,10 @@ export default defineConfigWithVueTs(
       ],
     },
   },
+  {
+    name: 'app/tests',
+    files: ['**/test/**', '**/*.test.ts'],
+    // A test builds the small pages and controls it mounts beside each other.
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 )

@@ -6,7 +6,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pagesConfig, reLaunch } from '@/framework'
-import { activeStack, installStack } from '@/framework/runtime'
+import { activeLayers, activeStack, installStack } from '@/framework/runtime'
 import { createHistorySync } from '@/framework/history'
 import { copyConfiguration, globalData, restoreSession, setGlobalDefaults } from '@/common/globals'
 import { customShowModalPopup } from '@/common/modal-popup'
@@ -19,7 +19,7 @@ document.title = pagesConfig.appName
 
 const history = createHistorySync(window, { openAddress: (address) => router.reLaunch(address) })
 const stack = installStack({ onNavigate: (record) => history.record(record) })
-history.listen(stack)
+history.listen(stack, activeLayers())
 
 const app = createApp(App)
 app.use(createPinia())

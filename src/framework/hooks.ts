@@ -25,7 +25,8 @@ export type PageHookName = keyof PageHookArgs
 type Handler<K extends PageHookName> = (...args: PageHookArgs[K]) => unknown
 
 export interface PageHooks {
-  add<K extends PageHookName>(name: K, handler: Handler<K>): void
+  /** Adds a handler; the returned function takes exactly that handler off again. */
+  add<K extends PageHookName>(name: K, handler: Handler<K>): () => void
   fire<K extends PageHookName>(name: K, ...args: PageHookArgs[K]): void
   /** The page has set up its handlers: run what waited. */
   attach(): void
@@ -55,9 +56,15 @@ export function createPageHooks(): PageHooks {
 
   return {
     add(name, handler) {
+      const entry = handler as Handler<PageHookName>
       const list = handlers.get(name) ?? []
-      list.push(handler as Handler<PageHookName>)
+      list.push(entry)
       handlers.set(name, list)
+      return () => {
+        const current = handlers.get(name)
+        const index = current?.indexOf(entry) ?? -1
+        if (index >= 0) current!.splice(index, 1)
+      }
     },
     fire(name, ...args) {
       if (unloaded) return

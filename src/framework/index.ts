@@ -2,7 +2,7 @@
  * The page framework's public face: navigation, the current pages, and the page
  * lifecycle composables. Paths carry their leading "/" and may carry a query.
  */
-import { activeStack } from './runtime'
+import { activeLayers, activeStack } from './runtime'
 import type { PageEntry } from './stack'
 import type { PageQuery } from './url'
 
@@ -12,6 +12,8 @@ export type { PageRoute } from './pages'
 export type { PageEntry } from './stack'
 export type { PageQuery } from './url'
 export type { NavigationBarButtonTap } from './hooks'
+export { openBackLayer, useBackLayer } from './use-back-layer'
+export type { BackLayerHandle } from './back-layers'
 
 /** Opens the page on top of the current one. */
 export const navigateTo = (url: string): boolean => activeStack().navigateTo(url)
@@ -23,6 +25,14 @@ export const switchTab = (url: string): boolean => activeStack().switchTab(url)
 export const reLaunch = (url: string): boolean => activeStack().reLaunch(url)
 /** Goes back `delta` pages, 1 when not given. */
 export const navigateBack = (delta = 1): boolean => activeStack().navigateBack(delta)
+
+/**
+ * The back key as the app presses it (page tests, a window without history): closes the top
+ * layer when one is open, else the top page. In the browser the history sync does this.
+ */
+export function pressBackKey(): boolean {
+  return activeLayers().closeTop() || navigateBack()
+}
 
 export interface CurrentPage {
   id: number

@@ -5,9 +5,11 @@
  *   onShow(() => { ... })        each time the page comes to the front
  *   onHide / onUnload / onPullDownRefresh / onReachBottom / onNavigationBarButtonTap
  *
- * Outside a page (a control mounted on its own in a test) they do nothing.
+ * A control's handlers go when the control unmounts, so a control shown again and again
+ * under `v-if` holds one set. Outside a page (a control mounted on its own in a test) they
+ * do nothing.
  */
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PageEntry } from './stack'
 import type { NavigationBarButtonTap, PageHookArgs, PageHookName } from './hooks'
 import type { PageQuery } from './url'
@@ -21,7 +23,8 @@ export function usePageEntry(): PageEntry | undefined {
 
 function register<K extends PageHookName>(name: K) {
   return (handler: (...args: PageHookArgs[K]) => unknown) => {
-    usePageEntry()?.hooks.add(name, handler)
+    const remove = usePageEntry()?.hooks.add(name, handler)
+    if (remove && getCurrentInstance()) onUnmounted(remove)
   }
 }
 

@@ -1,5 +1,5 @@
 import { createHistorySync } from '../history'
-import { createPageStack } from '../stack'
+import { activeLayers, installStack } from '../runtime'
 import type { PageRoute } from '../pages'
 
 const routes: PageRoute[] = [
@@ -14,6 +14,7 @@ const routes: PageRoute[] = [
 function fakeWindow(hash = '') {
   const entries: Array<{ state: unknown; hash: string }> = [{ state: null, hash }]
   let index = 0
+  let left = false
   const listeners: Array<(e: PopStateEvent) => void> = []
   const win = {
     location: {
@@ -47,8 +48,13 @@ function fakeWindow(hash = '') {
     win: win as unknown as Window,
     hashes: () => entries.map((e) => e.hash),
     index: () => index,
+    /** The back key went past the app's first entry: the browser left the app. */
+    leftApp: () => left,
     /** The user presses the back key. */
-    back: () => win.history.go(-1),
+    back: () => {
+      if (index === 0) left = true
+      else win.history.go(-1)
+    },
   }
   return browser
 }
@@ -56,13 +62,21 @@ function fakeWindow(hash = '') {
 function setup(hash = '') {
   const browser = fakeWindow(hash)
   const sync = createHistorySync(browser.win, { settleTimeout: 50 })
-  const stack = createPageStack({ routes, onNavigate: (r) => sync.record(r) })
-  sync.listen(stack)
+  const stack = installStack({ routes, onNavigate: (r) => sync.record(r) })
+  const layers = activeLayers()
+  sync.listen(stack, layers)
   const settle = async () => {
-    await new Promise((r) => setTimeout(r, 0))
-    await sync.settled()
+    for (let i = 0; i < 3; i++) {
+      await new Promise((r) => setTimeout(r, 0))
+      await sync.settled()
+    }
   }
-  return { browser, sync, stack, settle, paths: () => stack.pages.map((p) => p.path) }
+  /** A layer over the page on top, as a popup registers it; `closed` counts its closes by the back key. */
+  const openLayer = () => {
+    const layer = { closed: 0, handle: layers.open(() => layer.closed++, stack.top()?.id) }
+    return layer
+  }
+  return { browser, sync, stack, layers, settle, openLayer, paths: () => stack.pages.map((p) => p.path) }
 }
 
 describe('browser history sync', () => {
@@ -122,5 +136,105 @@ describe('browser history sync', () => {
     expect(setup('#/tab/one?x=1').sync.initialAddress()).toBe('/tab/one?x=1')
     expect(setup('').sync.initialAddress()).toBeNull()
     expect(setup('#/').sync.initialAddress()).toBeNull()
+  })
+})
+
+describe('the back key with a layer open', () => {
+  it('closes the layer and keeps the page; the next back closes the page', async () => {
+    const { browser, stack, settle, openLayer, paths } = setup()
+    stack.reLaunch('/entry')
+    stack.navigateTo('/a')
+    await settle()
+    const layer = openLayer()
+    await settle()
+
+    browser.back()
+    await settle()
+    expect(layer.closed).toBe(1)
+    expect(paths()).toEqual(['/entry', '/a'])
+
+    browser.back()
+    await settle()
+    expect(paths()).toEqual(['/entry'])
+    expect(layer.closed).toBe(1)
+  })
+
+  it('closes a layer over a tab page without leaving the app', async () => {
+    const { browser, stack, settle, openLayer, paths } = setup()
+    stack.switchTab('/tab/one')
+    await settle()
+    const layer = openLayer()
+    await settle()
+
+    browser.back()
+    await settle()
+    expect(layer.closed).toBe(1)
+    expect(browser.leftApp()).toBe(false)
+    expect(paths()).toEqual(['/tab/one'])
+
+    browser.back()
+    expect(browser.leftApp()).toBe(true)
+  })
+
+  it('takes the entry back when the layer closes on its own, so the next back closes the page', async () => {
+    const { browser, stack, settle, openLayer, paths } = setup()
+    stack.reLaunch('/entry')
+    stack.navigateTo('/a')
+    await settle()
+    const layer = openLayer()
+    await settle()
+    expect(browser.index()).toBe(2)
+
+    layer.handle.release()
+    await settle()
+    expect(browser.index()).toBe(1)
+
+    browser.back()
+    await settle()
+    expect(paths()).toEqual(['/entry'])
+    expect(layer.closed).toBe(0)
+  })
+
+  it('keeps a layer under a page opened from it, and steps over it once it closed meanwhile', async () => {
+    const { browser, stack, settle, openLayer, paths } = setup()
+    stack.reLaunch('/entry')
+    await settle()
+    const kept = openLayer()
+    stack.navigateTo('/a')
+    await settle()
+
+    browser.back()
+    await settle()
+    expect(paths()).toEqual(['/entry'])
+    expect(kept.closed).toBe(0)
+    browser.back()
+    await settle()
+    expect(kept.closed).toBe(1)
+
+    const closedMeanwhile = openLayer()
+    stack.navigateTo('/b')
+    await settle()
+    closedMeanwhile.handle.release()
+    browser.back()
+    await settle()
+    expect(paths()).toEqual(['/entry'])
+    expect(browser.index()).toBe(0)
+    expect(closedMeanwhile.closed).toBe(0)
+  })
+
+  it('closes the layers of a page the app closes itself, and lands on the page revealed', async () => {
+    const { browser, stack, layers, settle, openLayer, paths } = setup()
+    stack.reLaunch('/entry')
+    stack.navigateTo('/a')
+    await settle()
+    const layer = openLayer()
+    await settle()
+
+    stack.navigateBack()
+    await settle()
+    expect(layer.closed).toBe(1)
+    expect(layers.layers).toHaveLength(0)
+    expect(paths()).toEqual(['/entry'])
+    expect(browser.index()).toBe(0)
   })
 })

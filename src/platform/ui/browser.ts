@@ -1,7 +1,12 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { openBackLayer } from '@/framework/use-back-layer'
+import type { BackLayerHandle } from '@/framework/back-layers'
 import './styles'
 import type { ActionSheetOptions, ModalAnswer, ModalOptions, UiFacility } from './types'
+
+/** Registers an open dialog or sheet with the back-key owner: back closes it as a cancel. */
+export type OpenLayer = (close: () => void) => BackLayerHandle
 
 /** Vant's toast functions, handed in so a test can watch them. */
 export interface ToastApi {
@@ -16,7 +21,10 @@ export interface ToastApi {
  * `hideLoading` closes only a loading overlay and `hideToast` only a text toast, so
  * `hideLoading(); showToast()` and `showToast(); hideLoading()` both leave the toast showing.
  */
-export function createBrowserUi(toasts: ToastApi = { showToast, showLoadingToast, closeToast }): UiFacility {
+export function createBrowserUi(
+  toasts: ToastApi = { showToast, showLoadingToast, closeToast },
+  openLayer: OpenLayer = openBackLayer,
+): UiFacility {
   let showing: 'toast' | 'loading' | null = null
   // Vant shows one dialog at a time; later ones wait their turn as on a phone.
   let modalTurn: Promise<unknown> = Promise.resolve()
@@ -24,16 +32,18 @@ export function createBrowserUi(toasts: ToastApi = { showToast, showLoadingToast
   function openModal(options: ModalOptions): Promise<ModalAnswer> {
     const showCancel = options.showCancel ?? true
     return new Promise((resolve) => {
+      let answered = false
       const answer = (confirm: boolean) => {
-        window.removeEventListener('popstate', onBack)
+        if (answered) return
+        answered = true
+        layer.release()
         resolve({ confirm, cancel: !confirm })
       }
-      // Going back closes the dialog as a cancel, like the phone's back key.
-      const onBack = () => {
+      // The back key closes the dialog as a cancel, like the phone's back key.
+      const layer = openLayer(() => {
         closeDialog()
         answer(false)
-      }
-      window.addEventListener('popstate', onBack)
+      })
       showDialog({
         title: options.title ?? '',
         message: options.content ?? '',
@@ -73,22 +83,25 @@ export function createBrowserUi(toasts: ToastApi = { showToast, showLoadingToast
       return answer
     },
     showActionSheet(options) {
-      return openActionSheet(options)
+      return openActionSheet(options, openLayer)
     },
   }
 }
 
 /** Vant has no function API for the action sheet: mount one for this question and drop it after. */
-function openActionSheet({ itemList, title }: ActionSheetOptions): Promise<number> {
+function openActionSheet({ itemList, title }: ActionSheetOptions, openLayer: OpenLayer): Promise<number> {
   return new Promise((resolve) => {
     const show = ref(true)
     let answered = false
     const answer = (index: number) => {
       if (answered) return
       answered = true
+      layer.release()
       show.value = false
       resolve(index)
     }
+    // The back key cancels the sheet.
+    const layer = openLayer(() => answer(-1))
     const host = document.createElement('div')
     document.body.appendChild(host)
     const app = createApp({

@@ -6,7 +6,7 @@
  * closes it: it never shows, nor adds, the goods it was opened for before.
  */
 import { ref } from 'vue'
-import { navigateBack } from '@/framework'
+import { navigateBack, useBackLayer } from '@/framework'
 import { ui } from '@/platform/ui'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
@@ -83,6 +83,7 @@ export function useSkuChooser() {
   function close(): void {
     open.value = false
   }
+  useBackLayer(open, close)
 
   function add(): void {
     const current = goods.value

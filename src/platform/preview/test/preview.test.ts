@@ -1,14 +1,33 @@
+import type { ImagePreviewOptions } from 'vant'
+import { pressBackKey } from '@/framework'
+import { activeLayers, installStack } from '@/framework/runtime'
 import { createBrowserPreview, type ShowImagePreview } from '../browser'
 
-const show = vi.fn<ShowImagePreview>()
+const close = vi.fn()
+const show = vi.fn<ShowImagePreview>(() => ({ close }) as unknown as ReturnType<ShowImagePreview>)
 const preview = () => createBrowserPreview(show)
+
+beforeEach(() => {
+  installStack()
+  close.mockClear()
+})
 
 describe('browser picture preview', () => {
   it('should open on the given picture and close on the back key', () => {
     preview().previewImage({ urls: ['https://a.test/1.png', 'https://a.test/2.png'], current: 1 })
     expect(show).toHaveBeenLastCalledWith(
-      expect.objectContaining({ images: ['https://a.test/1.png', 'https://a.test/2.png'], startPosition: 1, closeOnPopstate: true }),
+      expect.objectContaining({ images: ['https://a.test/1.png', 'https://a.test/2.png'], startPosition: 1, closeOnPopstate: false }),
     )
+    expect(pressBackKey()).toBe(true)
+    expect(close).toHaveBeenCalledOnce()
+  })
+
+  it('should let the back key go when the preview closes by a tap', () => {
+    preview().previewImage({ urls: ['https://a.test/1.png'] })
+    expect(activeLayers().layers).toHaveLength(1)
+    const options = show.mock.lastCall![0] as ImagePreviewOptions
+    options.onClose!()
+    expect(activeLayers().layers).toHaveLength(0)
   })
 
   it('should leave out addresses that are not http(s) and still start on the tapped picture', () => {

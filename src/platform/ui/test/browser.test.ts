@@ -1,3 +1,5 @@
+import { pressBackKey } from '@/framework'
+import { activeLayers, installStack } from '@/framework/runtime'
 import { createBrowserUi as createUi, type ToastApi } from '../browser'
 import type { UiFacility } from '../types'
 
@@ -19,6 +21,10 @@ async function tap(selector: string) {
   await vi.waitFor(() => expect(newest(selector)).toBeDefined())
   newest(selector)!.click()
 }
+
+beforeEach(() => {
+  installStack()
+})
 
 afterEach(() => {
   closeToast.mockClear()
@@ -110,11 +116,19 @@ describe('browser ui dialogs', () => {
     expect(await second).toMatchObject({ confirm: false })
   })
 
-  it('should answer cancel when the browser goes back', async () => {
+  it('should answer cancel when the back key reaches it, and hold the back key only while open', async () => {
     const answer = createBrowserUi().showModal({ content: 'back' })
     await dialogShowing('back')
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(activeLayers().layers).toHaveLength(1)
+    expect(pressBackKey()).toBe(true)
     expect(await answer).toEqual({ confirm: false, cancel: true })
+    expect(activeLayers().layers).toHaveLength(0)
+
+    const tapped = createBrowserUi().showModal({ content: 'tapped' })
+    await dialogShowing('tapped')
+    dialogButton('confirm')!.click()
+    await tapped
+    expect(activeLayers().layers).toHaveLength(0)
   })
 })
 
@@ -128,6 +142,13 @@ describe('browser ui action sheet', () => {
   it('should answer -1 when cancelled', async () => {
     const answer = createBrowserUi().showActionSheet({ itemList: ['拍照'] })
     await tap('.van-action-sheet__cancel')
+    expect(await answer).toBe(-1)
+    expect(activeLayers().layers).toHaveLength(0)
+  })
+
+  it('should answer -1 when the back key reaches it', async () => {
+    const answer = createBrowserUi().showActionSheet({ itemList: ['拍照'] })
+    expect(pressBackKey()).toBe(true)
     expect(await answer).toBe(-1)
   })
 })
