@@ -3,7 +3,8 @@
  * (`vite build --mode e2e`): it lets a test open pages and the global modal the way app
  * code does, before the pages that would do it exist.
  */
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/framework'
+import { getCurrentPages } from '@/framework'
+import { activeStack } from '@/framework/runtime'
 import { router } from '@/common/router'
 import { customShowModalPopup } from '@/common/modal-popup'
 import type { ModalPopupAnswer } from '@/common/types'
@@ -12,11 +13,18 @@ import type {} from './automation-types'
 export function installAutomation(): void {
   const modalAnswers: ModalPopupAnswer[] = []
   window.__KARVO__ = {
-    pages: { navigateTo, redirectTo, switchTab, reLaunch, navigateBack },
+    // A test names pages by their text; the stack refuses one that is not a page.
+    pages: {
+      navigateTo: (url) => activeStack().navigateTo(url),
+      redirectTo: (url) => activeStack().redirectTo(url),
+      switchTab: (url) => activeStack().switchTab(url),
+      reLaunch: (url) => activeStack().reLaunch(url),
+      navigateBack: (delta) => activeStack().navigateBack(delta),
+    },
     router: {
-      navigateTo: (t) => router.navigateTo(t),
-      switchTab: (t) => router.switchTab(t),
-      reLaunch: (t) => router.reLaunch(t),
+      navigateTo: (t) => router.open('navigateTo', t),
+      switchTab: (t) => router.open('switchTab', t),
+      reLaunch: (t) => router.open('reLaunch', t),
     },
     currentPages: () => getCurrentPages().map((p) => p.route),
     showModalPopup: (options) => customShowModalPopup({ ...options, success: (answer) => modalAnswers.push(answer) }),

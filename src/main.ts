@@ -17,7 +17,7 @@ import './styles/app.css'
 
 document.title = pagesConfig.appName
 
-const history = createHistorySync(window, { openAddress: (address) => router.reLaunch(address) })
+const history = createHistorySync(window, { openAddress: (address) => router.open('reLaunch', address) })
 const stack = installStack({ onNavigate: (record) => history.record(record) })
 history.listen(stack, activeLayers())
 
@@ -39,6 +39,6 @@ if (import.meta.env.VITE_AUTOMATION === 'true') {
 // The launch handling may already have opened the sign-in page.
 if (!activeStack().top()) {
   const address = history.initialAddress()
-  if (address && address.split('?')[0] !== pagesConfig.entryPagePath) router.reLaunch(address)
+  if (address && address.split('?')[0] !== pagesConfig.entryPagePath) router.open('reLaunch', address)
   if (!activeStack().top()) reLaunch(pagesConfig.entryPagePath)
 }

@@ -7,12 +7,33 @@
  * going back returns to where the technician was; at start-up, with no page open yet, the
  * app is relaunched at the sign-in page. The refused page is not opened afterwards.
  */
-import * as pages from '@/framework'
+import { getCurrentPages } from '@/framework'
+import type { PageAddress, PagePath } from '@/framework/pages'
+import { activeStack } from '@/framework/runtime'
 import { parseAddress, formatAddress } from '@/framework/url'
 import { LOGIN_PAGE_URL } from '@/common/config/app-constants'
 import { useAppStore } from '@/store'
 
-export type RouteTarget = string | { url: string; params?: Record<string, unknown> }
+/**
+ * A page to open: its path (with a query written out, or `params` that the router encodes).
+ * Code names pages through `PageUrl` (`@/common/page-paths`), so a mistyped path fails the
+ * type check.
+ */
+export type RouteTarget =
+  | PageAddress
+  | RelativePageAddress
+  | { url: PagePath | RelativePageAddress; params?: Record<string, unknown> }
+
+/** The last part of a page path ("cityChoose"): opened from the current page's folder. */
+type LastPart<P extends string> = P extends `${string}/${infer Rest}` ? LastPart<Rest> : P
+export type RelativePageAddress = LastPart<PagePath> | `${LastPart<PagePath>}?${string}`
+
+/**
+ * A target that comes from data rather than code (a tapped element's `data-url`, the address
+ * bar), possibly relative to the current page's folder; the page stack refuses a path that is
+ * not a page.
+ */
+export type LooseRouteTarget = string | { url: string; params?: Record<string, unknown> }
 
 export interface RouterOptions {
   needLoginPages: readonly string[]
@@ -21,7 +42,7 @@ export interface RouterOptions {
 }
 
 /** The 18 pages that need a signed-in technician. */
-export const needLoginPages: readonly string[] = [
+export const needLoginPages: readonly PagePath[] = [
   '/pagecenter/pages/my/person/index',
   '/pagecenter/pages/message/message/index',
   '/pagecenter/pages/wallet/wallet/index',
@@ -60,9 +81,9 @@ export class Router {
    * The address of a target: `params` are added to the query, encoded, after any query
    * the path already has; a relative path is resolved from the current page's folder.
    */
-  address(target: RouteTarget): string {
+  address(target: RouteTarget | LooseRouteTarget): string {
     const url = typeof target === 'string' ? target : target.url
-    const current = pages.getCurrentPages().at(-1)?.route ?? '/'
+    const current = getCurrentPages().at(-1)?.route ?? '/'
     const { path, query } = parseAddress(url, current)
     if (typeof target !== 'string' && target.params) {
       for (const [key, value] of Object.entries(target.params)) query[key] = paramText(value)
@@ -74,34 +95,36 @@ export class Router {
   private admit(address: string): boolean {
     const path = address.split('?')[0]
     if (!this.needLogin.has(path) || this.isLogin()) return true
-    const open = pages.getCurrentPages()
-    if (open.length === 0) pages.reLaunch(LOGIN_PAGE_URL)
-    else if (open.at(-1)!.route !== LOGIN_PAGE_URL) pages.navigateTo(LOGIN_PAGE_URL)
+    const open = getCurrentPages()
+    if (open.length === 0) activeStack().reLaunch(LOGIN_PAGE_URL)
+    else if (open.at(-1)!.route !== LOGIN_PAGE_URL) activeStack().navigateTo(LOGIN_PAGE_URL)
     return false
   }
 
   navigateTo(target: RouteTarget): boolean {
-    const address = this.address(target)
-    return this.admit(address) && pages.navigateTo(address)
+    return this.open('navigateTo', target)
   }
 
   redirectTo(target: RouteTarget): boolean {
-    const address = this.address(target)
-    return this.admit(address) && pages.redirectTo(address)
+    return this.open('redirectTo', target)
   }
 
   switchTab(target: RouteTarget): boolean {
-    const address = this.address(target)
-    return this.admit(address) && pages.switchTab(address)
+    return this.open('switchTab', target)
   }
 
   reLaunch(target: RouteTarget): boolean {
-    const address = this.address(target)
-    return this.admit(address) && pages.reLaunch(address)
+    return this.open('reLaunch', target)
   }
 
   navigateBack(delta = 1): boolean {
-    return pages.navigateBack(delta)
+    return activeStack().navigateBack(delta)
+  }
+
+  /** Opens a target that comes from data (`handleJump`, the address bar), guarded like the others. */
+  open(kind: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch', target: LooseRouteTarget): boolean {
+    const address = this.address(target)
+    return this.admit(address) && activeStack()[kind](address)
   }
 }
 

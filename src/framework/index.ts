@@ -3,26 +3,32 @@
  * lifecycle composables. Paths carry their leading "/" and may carry a query.
  */
 import { activeLayers, activeStack } from './runtime'
+import type { PageAddress } from './pages'
 import type { PageEntry } from './stack'
 import type { PageQuery } from './url'
 
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onNavigationBarButtonTap, usePageEntry } from './lifecycle'
 export { findRoute, isTabPath, pagesConfig, routes } from './pages'
-export type { PageRoute } from './pages'
+export type { PageAddress, PagePath, PageRoute } from './pages'
 export type { PageEntry } from './stack'
 export type { PageQuery } from './url'
 export type { NavigationBarButtonTap } from './hooks'
 export { openBackLayer, useBackLayer } from './use-back-layer'
 export type { BackLayerHandle } from './back-layers'
 
+/*
+ * The page framework's own moves, without the query encoding and the sign-in guard of the
+ * router (`@/common/router`), which pages use. A path that is not a page fails the type
+ * check; at run time (an address from the address bar or a `data-url`) the stack refuses it.
+ */
 /** Opens the page on top of the current one. */
-export const navigateTo = (url: string): boolean => activeStack().navigateTo(url)
+export const navigateTo = (url: PageAddress): boolean => activeStack().navigateTo(url)
 /** Replaces the current page. */
-export const redirectTo = (url: string): boolean => activeStack().redirectTo(url)
+export const redirectTo = (url: PageAddress): boolean => activeStack().redirectTo(url)
 /** Shows a tab page, closing every other page. */
-export const switchTab = (url: string): boolean => activeStack().switchTab(url)
+export const switchTab = (url: PageAddress): boolean => activeStack().switchTab(url)
 /** Closes every page, tabs too, and opens the given one. */
-export const reLaunch = (url: string): boolean => activeStack().reLaunch(url)
+export const reLaunch = (url: PageAddress): boolean => activeStack().reLaunch(url)
 /** Goes back `delta` pages, 1 when not given. */
 export const navigateBack = (delta = 1): boolean => activeStack().navigateBack(delta)
 

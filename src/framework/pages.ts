@@ -17,7 +17,7 @@ export interface PageRoute {
   navigationBar?: boolean
   pullDownRefresh?: boolean
   /** Buttons on the right of the navigation bar, in order. */
-  buttons?: BarButton[]
+  buttons?: readonly BarButton[]
   /**
    * 'floating': a transparent navigation bar over the content with a white title;
    * 'modal': a transparent page that fades in and cannot be swiped back.
@@ -30,12 +30,12 @@ export interface PageRoute {
 
 export interface TabBarItem {
   text: string
-  pagePath: string
+  pagePath: PagePath
   iconPath: string
   selectedIconPath: string
 }
 
-export const routes: readonly PageRoute[] = [
+const ROUTE_TABLE = [
   { path: '/pages/guide/index', title: '', navigationBar: false, quitOnBack: true },
   { path: '/pages/tab/tab01/index', title: '首页', navigationBar: false, pullDownRefresh: true, tab: true, quitOnBack: true },
   { path: '/pages/tab/tab02/index', title: '商学院', navigationBar: false, pullDownRefresh: true, tab: true, quitOnBack: true },
@@ -135,11 +135,20 @@ export const routes: readonly PageRoute[] = [
   { path: '/pagecenter/pages/serve-manage/serve-detail/serve-detail', title: '服务详情' },
   { path: '/pagecenter/pages/serve-manage/detail-manage/detail-manage', title: '服务详情管理', buttons: [{ text: '编辑' }] },
   { path: '/pagechat/pages/chat/index', title: '客服' },
-]
+] as const satisfies readonly PageRoute[]
+
+/** Every page of the app, in the order of the page list: the first is the entry page. */
+export const routes: readonly PageRoute[] = ROUTE_TABLE
+
+/** A page path of the route table; a path that is not a page fails the type check. */
+export type PagePath = (typeof ROUTE_TABLE)[number]['path']
+
+/** A page path with an optional query, as the navigation functions take it. */
+export type PageAddress = PagePath | `${PagePath}?${string}`
 
 export const pagesConfig = {
   appName: 'Karvo师傅端',
-  entryPagePath: '/pages/guide/index',
+  entryPagePath: '/pages/guide/index' satisfies PagePath,
   window: {
     navigationBarBackgroundColor: '#FFFFFF',
     navigationBarTextStyle: 'black' as 'black' | 'white',

@@ -1,9 +1,11 @@
 /**
  * The store (page handle `$store`): state that several pages share while the app runs.
- * Pages change it through the named mutations, by `commit(name, payload)` or by calling
- * them directly. Only `userInfo` outlives the app, saved under `USERINFO`.
+ * Pages call its mutations and actions directly by their names (`store.setCgoodsList(list)`);
+ * `commit(name, payload)` and `dispatch(name)` remain for the `$store` handle. Only
+ * `userInfo` outlives the app, saved under `USERINFO`. The sign-in's endings go through the
+ * session owner, which the store hands itself to when it is created.
  */
-import { defineStore } from 'pinia'
+import { defineStore, getActivePinia } from 'pinia'
 import { computed, ref } from 'vue'
 import { reLaunch } from '@/framework'
 import { events } from '@/platform/events'
@@ -13,10 +15,12 @@ import { storage } from '@/platform/storage'
 import { vibration } from '@/platform/vibration'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
+import { NETWORK_ERROR_TEXT, isRecord, isSuccessCode } from '@/common/api/reply'
 import { LOGIN_PAGE_URL } from '@/common/config/app-constants'
 import { globalData } from '@/common/globals'
 import { message } from '@/common/message'
 import { AppEvent, StorageKey } from '@/common/names'
+import { bindSessionStore } from '@/common/session/session'
 import type { ChatMessage, QuoteLine, SkillCategory, UserInfo } from '@/common/types'
 
 export const NEW_ORDER_PROMPT = '您有新的订单,请及时接单'
@@ -66,10 +70,6 @@ export function noticeText(msg: Pick<ChatMessage, 'type' | 'content'>): string {
   const type = Number(msg.type)
   if (type === 1) return msg.content
   return NOTICE_TEXTS[type] ?? '暂无消息'
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export const useAppStore = defineStore('app', () => {
@@ -145,11 +145,27 @@ export const useAppStore = defineStore('app', () => {
     getNewOrder() {
       return http.post<unknown>(apiUrls.neworder).then(
         (res) => {
-          if (res.data.code == 1) mutations.setNewOrder(res.data.data)
+          if (isSuccessCode(res.data.code)) mutations.setNewOrder(res.data.data)
         },
-        () => message.info('网络异常，请稍后重试'),
+        () => message.info(NETWORK_ERROR_TEXT),
       )
     },
+  }
+
+  /** The session owner's side (`SessionStore`): a new sign-in's record, in place of the one held. */
+  function takeUser(user: UserInfo): void {
+    userInfo.value = null
+    mutations.updateUserInfo(user)
+  }
+
+  /** The session owner's side: what the store holds of the technician besides the record. */
+  function forgetTechnician(): void {
+    historyList.value = []
+    isChatPage.value = false
+    cgoodsList.value = []
+    cgoodsOrderId.value = ''
+    skillArr.value = []
+    areaArr.value = []
   }
 
   function commit<N extends MutationName>(name: N, ...payload: Parameters<AppMutations[N]>): void {
@@ -174,7 +190,12 @@ export const useAppStore = defineStore('app', () => {
     ...actions,
     commit,
     dispatch,
+    takeUser,
+    forgetTechnician,
   }
 })
+
+// The session owner reaches the store in use (the active Pinia's) when a sign-in begins or ends.
+bindSessionStore(() => (getActivePinia() ? useAppStore() : null))
 
 export type AppStore = ReturnType<typeof useAppStore>

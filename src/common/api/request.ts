@@ -4,17 +4,15 @@
  * `code`), rejects with `HttpFailure` when no usable reply came, and on an expired sign-in
  * ends the sign-in and never settles.
  */
-import { getCurrentPages, navigateBack, reLaunch } from '@/framework'
-import { isTabPath, pagesConfig } from '@/framework/pages'
+import { pagesConfig } from '@/framework/pages'
 import { events } from '@/platform/events'
 import { http as transport, type HttpMethod, type HttpOutcome } from '@/platform/http'
-import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { useAppStore } from '@/store'
-import { API_BASE_URL, LOGIN_PAGE_URL } from '../config/app-constants'
+import { API_BASE_URL } from '../config/app-constants'
 import { globalData } from '../globals'
-import { AppEvent, StorageKey } from '../names'
+import { AppEvent } from '../names'
 import { pageProps } from '../page-props'
+import { endExpired, endUnauthorised } from '../session/session'
 import type { ApiReply, HttpFailure } from '../types'
 
 export type RequestData = Record<string, unknown>
@@ -91,7 +89,6 @@ const STATUS_TEXTS: Readonly<Record<number, string>> = {
 
 export const NETWORK_ERROR_MSG = '服务器太拥挤了~请您稍后重试'
 export const BAD_REPLY_TEXT = '服务器返回数据格式错误'
-const LOGGED_OUT_MSG = '用户退出登录了'
 
 /** The text shown for a failed request. A request without any status names its cause. */
 export function statusText(statusCode: number, noStatus?: RequestResponse['noStatus']): string {
@@ -119,31 +116,9 @@ function toast(title: string, duration: number): void {
   ui.showToast({ title, duration, position: 'bottom' })
 }
 
-function clearSession(): void {
-  globalData.token = ''
-  globalData.userInfo = null
-  storage.remove(StorageKey.USER_TOKEN)
-  storage.remove(StorageKey.USER_INFO)
-}
-
 function unauthorised(): HttpFailure {
-  toast('登录失效', 1500)
-  clearSession()
-  events.emit(AppEvent.clearMsg)
-  events.emit(AppEvent.appLoginOut, { msg: LOGGED_OUT_MSG })
-  const pages = getCurrentPages()
-  const current = pages[pages.length - 1]
-  if (pages.length > 1 && current && !isTabPath(current.route)) navigateBack()
+  endUnauthorised()
   return { statusCode: 401, errMessage: statusText(401) }
-}
-
-function signInExpired(): void {
-  toast('登录失效 请重新登录', 1000)
-  clearSession()
-  // Looked up here, not at load: the store module imports this one.
-  useAppStore().commit('logout')
-  events.emit(AppEvent.clearMsg)
-  reLaunch(LOGIN_PAGE_URL)
 }
 
 function transportFailed(failure: HttpFailure): HttpFailure {
@@ -270,7 +245,7 @@ export class Request {
       return
     }
     if (isEnvelope(response.data) && isExpiredCode(response.data.code)) {
-      signInExpired()
+      endExpired()
       return // never settles: the relaunch closes the caller's page
     }
     resolve(response as RequestResponse<ApiReply<T>>)

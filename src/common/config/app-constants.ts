@@ -2,6 +2,7 @@
  * The app's configuration, fixed at build time. Every backend address hangs off one site
  * root, so moving the configured site moves the API, the uploads and the picture folders.
  */
+import type { PagePath } from '@/framework/pages'
 import { settings } from './settings'
 
 const SITE_ROOT = settings.siteRoot
@@ -32,7 +33,7 @@ export const ONLINE_IMG_BASE_URL = `${SITE_ROOT}/static/images/web-img/`
 export const APP_ID = settings.chatAppId
 export const APP_SECRET = settings.chatAppSecret
 
-export const LOGIN_PAGE_URL = '/pagecenter/pages/login/login/index'
+export const LOGIN_PAGE_URL = '/pagecenter/pages/login/login/index' satisfies PagePath
 
 export const SYSTEM_CONFIG = Object.freeze({
   logo: '/static/logo.png',

@@ -14,6 +14,7 @@
 import { computed, ref, shallowRef, unref, type MaybeRef, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/framework'
 import { http } from '@/common/api/request'
+import { isSuccessCode, rowsOf } from '@/common/api/reply'
 import { PAGE_SIZE } from '@/common/config/app-constants'
 import type { ApiReply } from '@/common/types'
 
@@ -51,6 +52,11 @@ export interface PagedList<Row> {
   pagingListLoadedAll: Ref<boolean>
   /** Page 1 came back without rows. */
   pagingListNoListData: Ref<boolean>
+  /**
+   * The last page asked for got no usable answer (offline, time-out, a server error): the
+   * footer offers it again, and reaching the bottom asks again too.
+   */
+  pagingListFailed: Ref<boolean>
   listData: Ref<Row[]>
   listDataLength: Readonly<Ref<number>>
   /** Starts again from page 1. */
@@ -77,6 +83,7 @@ export function createPagedList<Row>(dialect: PagedDialect, options: PagedListOp
   const pagingListAllowLoadMore = ref(true)
   const pagingListLoadedAll = ref(false)
   const pagingListNoListData = ref(false)
+  const pagingListFailed = ref(false)
   const listData = shallowRef<Row[]>([])
   const listDataLength = computed(() => listData.value.length)
   // Raised by every restart: a reply to a request sent before it belongs to the old list
@@ -97,12 +104,16 @@ export function createPagedList<Row>(dialect: PagedDialect, options: PagedListOp
     try {
       reply = (await send(minixPagingListsApi.value, params)).data
     } catch {
-      if (asked === generation) pagingListAllowLoadMore.value = true
+      if (asked === generation) {
+        pagingListAllowLoadMore.value = true
+        pagingListFailed.value = true
+      }
       return
     }
     if (asked !== generation) return
+    pagingListFailed.value = false
 
-    if (String(reply.code) === '1') {
+    if (isSuccessCode(reply.code)) {
       let rows: unknown
       let count: unknown
       if (dialect === 'list') {
@@ -114,7 +125,8 @@ export function createPagedList<Row>(dialect: PagedDialect, options: PagedListOp
         rows = options.beforeResponseData ? options.beforeResponseData(reply) : payload[names.rows]
         count = payload[names.count]
       }
-      let pageRows = Array.isArray(rows) ? rows : []
+      // Rows that are not records (a malformed reply) are dropped rather than drawn.
+      let pageRows: unknown[] = rowsOf(rows)
       if (options.responseData) pageRows = options.responseData(pageRows)
       listData.value = [...listData.value, ...(pageRows as Row[])]
       pagingListAllowLoadMore.value = true
@@ -135,6 +147,7 @@ export function createPagedList<Row>(dialect: PagedDialect, options: PagedListOp
     pagingListAllowLoadMore.value = true
     pagingListLoadedAll.value = false
     pagingListNoListData.value = false
+    pagingListFailed.value = false
     listData.value = []
     return pagingListGetLists(callback)
   }
@@ -162,6 +175,7 @@ export function createPagedList<Row>(dialect: PagedDialect, options: PagedListOp
     pagingListAllowLoadMore,
     pagingListLoadedAll,
     pagingListNoListData,
+    pagingListFailed,
     listData,
     listDataLength,
     pagingListToggle,

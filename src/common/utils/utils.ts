@@ -1,17 +1,18 @@
 /** The utilities behind `$util`. */
-import { getCurrentPages, navigateTo, switchTab } from '@/framework'
-import { LOGIN_PAGE_URL } from '@/common/config/app-constants'
+import { getCurrentPages } from '@/framework'
+import { PageUrl } from '@/common/page-paths'
+import { router } from '@/common/router'
 import { ui } from '@/platform/ui'
 
 /** Sends a signed-out technician to the sign-in page, unless it is already showing. */
 export function navigateToLogin(): void {
   const open = getCurrentPages()
   if (open.length === 0) {
-    switchTab('/pages/tab/tab01/index')
+    router.switchTab(PageUrl.orderHall)
     return
   }
-  if (open.at(-1)!.route === LOGIN_PAGE_URL) return
-  navigateTo(LOGIN_PAGE_URL)
+  if (open.at(-1)!.route === PageUrl.login) return
+  router.navigateTo(PageUrl.login)
 }
 
 export interface Checkable {

@@ -2,10 +2,17 @@
 export type EmptyImage = 'collection' | 'order' | 'message' | 'power' | 'coupons'
 
 /** What the footer shows under a paged list. */
-export type FooterRow = 'loading' | 'end' | 'empty' | 'none'
+export type FooterRow = 'failed' | 'loading' | 'end' | 'empty' | 'none'
 
-/** The footer row for the three flags of a paged list, first match wins. */
-export function footerRow(loadedAll: boolean, noListData: boolean, listDataLength: number): FooterRow {
+/** Our text: the row of a page that did not arrive, which asks for it again when tapped. */
+export const LOAD_FAILED_TEXT = '加载失败，点击重试'
+
+/**
+ * The footer row for the flags of a paged list, first match wins. A page whose request
+ * failed shows the retry row in place of a loading row that would spin for ever.
+ */
+export function footerRow(loadedAll: boolean, noListData: boolean, listDataLength: number, failed = false): FooterRow {
+  if (failed && !loadedAll && !noListData) return 'failed'
   if (!loadedAll && !noListData) return 'loading'
   if (loadedAll && !noListData && listDataLength !== 0) return 'end'
   if (loadedAll && (noListData || listDataLength === 0)) return 'empty'

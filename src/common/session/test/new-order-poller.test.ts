@@ -3,8 +3,8 @@ import { installStack } from '@/framework/runtime'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { apiUrls } from '@/common/api/api-urls'
 import { globalData, resetGlobals } from '@/common/globals'
-import { AppEvent } from '@/common/names'
 import { isNewOrderPollRunning, startNewOrderPoll, stopNewOrderPoll } from '../new-order-poller'
+import { endCancellation, endExpired, endSignOut, endUnauthorised } from '../session'
 
 let fakes: FakePlatform
 const polls = () => fakes.http.requests.filter((r) => r.url.endsWith(apiUrls.neworder)).length
@@ -40,19 +40,20 @@ describe('new-order poller', () => {
     startNewOrderPoll()
     await vi.advanceTimersByTimeAsync(5000)
     expect(polls()).toBe(3)
-    expect(fakes.events.listenerCount(AppEvent.clearMsg)).toBe(1)
-    expect(fakes.events.listenerCount(AppEvent.appLoginOut)).toBe(1)
   })
 
-  it.each([AppEvent.clearMsg, AppEvent.appLoginOut])('stops on %s and lets go of both events', async (name) => {
+  it.each([
+    ['HTTP 401', endUnauthorised],
+    ['an expired sign-in', endExpired],
+    ['sign-out', endSignOut],
+    ['account cancellation', endCancellation],
+  ])('stops when the sign-in ends by %s', async (_case, end) => {
     startNewOrderPoll()
     await vi.advanceTimersByTimeAsync(2000)
-    fakes.events.emit(name, name === AppEvent.appLoginOut ? { msg: '用户退出登录了' } : undefined)
+    end()
     await vi.advanceTimersByTimeAsync(10000)
     expect(polls()).toBe(1)
     expect(isNewOrderPollRunning()).toBe(false)
-    expect(fakes.events.listenerCount(AppEvent.clearMsg)).toBe(0)
-    expect(fakes.events.listenerCount(AppEvent.appLoginOut)).toBe(0)
   })
 
   it.each([
@@ -72,7 +73,7 @@ describe('new-order poller', () => {
 
   it('runs again after a new sign-in starts it', async () => {
     startNewOrderPoll()
-    fakes.events.emit(AppEvent.clearMsg)
+    endSignOut()
     startNewOrderPoll()
     await vi.advanceTimersByTimeAsync(2000)
     expect(polls()).toBe(1)

@@ -1,10 +1,16 @@
 import { mount } from '@vue/test-utils'
-import { navigateTo } from '@/framework'
+import { activeStack, installStack } from '@/framework/runtime'
+import { formatAddress } from '@/framework/url'
 import { pageProps, resetPageProps } from '@/common/page-props'
 import DovSwiper from '../index.vue'
 import type { Banner } from '../types'
 
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), navigateTo: vi.fn(() => true) }))
+const HALL = '/pages/tab/tab01/index'
+/** The address of the page on top, as the app would show it. */
+const topAddress = () => {
+  const top = activeStack().top()!
+  return formatAddress(top.path, top.query)
+}
 
 const banner = (linkType: Banner['linkType'], link: string): Banner => ({ imgUrl: 'banner/a.png', linkType, link })
 
@@ -15,13 +21,14 @@ function tap(b: Banner) {
 
 describe('dov-swiper', () => {
   beforeEach(() => {
-    vi.clearAllMocks()
+    installStack().reLaunch(HALL)
     pageProps.imgOssUrl = 'https://oss.example.com/'
   })
   afterEach(() => resetPageProps())
 
-  it('shows one slide per banner, its picture behind imgOssUrl', () => {
-    const wrapper = mount(DovSwiper, { props: { lists: [banner(1, ''), { ...banner(2, '9'), imgUrl: 'banner/b.png' }] } })
+  it('shows one slide per banner, its picture behind imgOssUrl, and none for rows that are not banners', () => {
+    const lists = [banner(1, ''), null, 'x', { ...banner(2, '9'), imgUrl: 'banner/b.png' }] as unknown as Banner[]
+    const wrapper = mount(DovSwiper, { props: { lists } })
     expect(wrapper.findAll('.dov-swiper__slide img').map((img) => img.attributes('src'))).toEqual([
       'https://oss.example.com/banner/a.png',
       'https://oss.example.com/banner/b.png',
@@ -45,15 +52,13 @@ describe('dov-swiper', () => {
     ['empty video id', 2, '', null],
   ])('a tap on a banner with a %s opens %s', async (_name, linkType, link, opened) => {
     await tap(banner(linkType, link))
-    if (opened === null) expect(navigateTo).not.toHaveBeenCalled()
-    else expect(navigateTo).toHaveBeenCalledExactlyOnceWith(opened)
+    if (opened === null) expect(activeStack().pages.map((p) => p.path)).toEqual([HALL])
+    else expect(topAddress()).toBe(opened)
   })
 
   it('hands the web page an address that its decoded query gives back whole', async () => {
-    const { parseAddress } = await import('@/framework/url')
     const link = 'https://example.com/p?a=1&b=?=&c=%20'
     await tap(banner(3, link))
-    const [url] = vi.mocked(navigateTo).mock.calls[0]
-    expect(parseAddress(url)).toEqual({ path: '/pages/index/information/webviewPage', query: { url: link } })
+    expect(activeStack().top()).toMatchObject({ path: '/pages/index/information/webviewPage', query: { url: link } })
   })
 })

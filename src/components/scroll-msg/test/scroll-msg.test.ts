@@ -1,8 +1,6 @@
 import { mount } from '@vue/test-utils'
-import { navigateTo } from '@/framework'
+import { activeStack, installStack } from '@/framework/runtime'
 import ScrollMsg from '../index.vue'
-
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), navigateTo: vi.fn(() => true) }))
 
 const notices = [
   { title: '违规一', content: '张**师傅私下收费，已被处罚' },
@@ -11,7 +9,7 @@ const notices = [
 ]
 
 describe('scroll-msg', () => {
-  beforeEach(() => vi.clearAllMocks())
+  beforeEach(() => installStack().reLaunch('/pages/tab/tab02/index'))
 
   it('shows each notice content as one slide of a vertical ticker turning every 3000 ms', () => {
     const wrapper = mount(ScrollMsg, { props: { msglist: notices } })
@@ -23,6 +21,6 @@ describe('scroll-msg', () => {
   it.each([0, 1, 2])('a tap on notice %i opens the exposure list', async (index) => {
     const wrapper = mount(ScrollMsg, { props: { msglist: notices } })
     await wrapper.findAll('.scroll-msg__item')[index].trigger('click')
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/index/information/exposureList')
+    expect(activeStack().pages.map((p) => p.path)).toEqual(['/pages/tab/tab02/index', '/pages/index/information/exposureList'])
   })
 })

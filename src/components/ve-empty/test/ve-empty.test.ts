@@ -29,6 +29,24 @@ describe('ve-empty', () => {
     expect(shown).toEqual({ loading: row === 'loading', end: row === 'end', empty: row === 'empty' })
   })
 
+  it.each([
+    [false, false, 3, true],
+    [false, false, 0, true],
+    [true, false, 3, false],
+    [false, true, 0, false],
+  ] as const)('a failed page with loadedAll %s, noListData %s, %i rows shows the retry row: %s', (loadedAll, noData, length, shown) => {
+    const { wrapper } = footer({ pagingListLoadedAll: loadedAll, pagingListNoListData: noData, listDataLength: length, pagingListFailed: true })
+    expect(wrapper.find('.ve-empty__failed').exists()).toBe(shown)
+    expect(wrapper.find('.ve-empty__loading').exists()).toBe(false)
+  })
+
+  it('asks for the failed page again when the retry row is tapped', async () => {
+    const { wrapper } = footer({ pagingListFailed: true })
+    expect(wrapper.text()).toBe('加载失败，点击重试')
+    await wrapper.get('.ve-empty__failed').trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
+  })
+
   it('shows its default texts and the order picture at its size', () => {
     const loading = footer({})
     expect(loading.wrapper.text()).toBe('加载中')

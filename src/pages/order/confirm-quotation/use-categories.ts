@@ -4,6 +4,7 @@ import { onLoad } from '@/framework'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
+import { accept, NETWORK_ERROR_TEXT, Refusal, rowsOf, useLatest } from '@/common/page-kit'
 
 export interface TopCategory {
   id: number | string
@@ -23,12 +24,25 @@ export interface SubCategory {
   goodsCategoryList?: LeafCategory[]
 }
 
-const NETWORK_MSG = '网络异常，请稍后重试'
-
 /** 'loading' until the first reply, 'failed' when that request failed, then 'ready'. */
 export type CategoryState = 'loading' | 'failed' | 'ready'
 
-const rowsOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
+/** A category row the page can show: an id and a name. */
+const isCategory = (row: { id?: unknown; categoryName?: unknown }) =>
+  (typeof row.id === 'number' || (typeof row.id === 'string' && row.id !== '')) && typeof row.categoryName === 'string'
+
+function categoriesOf<T extends { id: unknown; categoryName: unknown }>(value: unknown): T[] {
+  return rowsOf<T>(value).filter(isCategory)
+}
+
+function subCategoriesOf(value: unknown): SubCategory[] {
+  return categoriesOf<SubCategory>(value).map((sub) => ({ ...sub, goodsCategoryList: categoriesOf<LeafCategory>(sub.goodsCategoryList) }))
+}
+
+/** A refusal shows its message; a request without an answer the network-error text. */
+function showFailure(error: unknown): void {
+  message.info(error instanceof Refusal ? error.msg : NETWORK_ERROR_TEXT)
+}
 
 export function useCategories() {
   const state = ref<CategoryState>('loading')
@@ -38,35 +52,32 @@ export function useCategories() {
 
   // A reply for an entry tapped before the latest one is dropped, so the right column
   // always belongs to the marked entry.
-  let turn = 0
+  const latest = useLatest()
   async function loadSecond(id: number | string): Promise<void> {
-    const mine = ++turn
+    const current = latest.begin()
     try {
       const { data: reply } = await http.get<SubCategory[]>(apiUrls.cateList, { pid: id })
-      if (mine !== turn) return
-      if (String(reply.code) === '1') secondLevel.value = rowsOf<SubCategory>(reply.data)
-      else message.info(reply.msg)
-    } catch {
-      if (mine === turn) message.info(NETWORK_MSG)
+      if (current()) secondLevel.value = subCategoriesOf(accept(reply))
+    } catch (error) {
+      if (current()) showFailure(error)
     }
   }
 
   async function loadFirst(): Promise<void> {
+    let rows: TopCategory[]
     try {
       const { data: reply } = await http.get<TopCategory[]>(apiUrls.cateList, { pid: 0 })
       state.value = 'ready'
-      if (String(reply.code) !== '1') {
-        message.info(reply.msg)
-        return
-      }
-      firstLevel.value = rowsOf<TopCategory>(reply.data)
-      chosen.value = 0
-      if (firstLevel.value.length > 0) await loadSecond(firstLevel.value[0].id)
-    } catch {
-      message.info(NETWORK_MSG)
+      rows = categoriesOf<TopCategory>(accept(reply))
+    } catch (error) {
+      showFailure(error)
       // A first request that failed offers a retry instead of leaving the page blank.
-      state.value = 'failed'
+      if (!(error instanceof Refusal)) state.value = 'failed'
+      return
     }
+    firstLevel.value = rows
+    chosen.value = 0
+    if (rows.length > 0) await loadSecond(rows[0].id)
   }
 
   function retry(): void {

@@ -10,13 +10,11 @@ import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { AppEvent } from '@/common/names'
+import { accept, useAction } from '@/common/page-kit'
 import type { QuoteLine } from '@/common/types'
 import { useAppStore } from '@/store'
 import { balanceProblem, balanceTotal, partsSubtotal } from './money'
 import { quoteLinesJson } from './quote-lines'
-
-export const CATEGORY_PAGE = '/pages/order/confirm-quotation/category'
-const NETWORK_MSG = '网络异常，请稍后重试'
 
 export function useQuotation() {
   const store = useAppStore()
@@ -24,7 +22,6 @@ export function useQuotation() {
   const orderId = ref('')
   const finalMoney = ref('')
   const goodsList = ref<QuoteLine[]>([])
-  const submitting = ref(false)
 
   const subtotal = computed(() => partsSubtotal(goodsList.value))
   const total = computed(() => balanceTotal(subtotal.value, finalMoney.value))
@@ -60,40 +57,33 @@ export function useQuotation() {
     }, 500)
   }
 
-  async function submit(): Promise<void> {
-    const problem = balanceProblem(finalMoney.value)
-    if (problem) {
-      message.info(problem)
-      return
-    }
-    if (submitting.value) {
-      message.info('正在提交中...')
-      return
-    }
-    submitting.value = true
-    try {
+  // After a success the flag stays set: the page closes in a moment and must not send again.
+  const sending = useAction(
+    async () => {
       const { data: reply } = await http.post(apiUrls.changeOrderStatus, {
         orderId: orderId.value,
         orderStatus: 5,
         finalMoney: finalMoney.value.trim(),
         goodsList: quoteLinesJson(goodsList.value),
       })
-      if (String(reply.code) !== '1') {
-        message.info(reply.msg)
-        submitting.value = false
-        return
-      }
-      // The flag stays set: the page closes in a moment and must not send again.
+      accept(reply)
       message.info('确认报价成功')
       store.setCgoodsList([])
       events.emit(AppEvent.updateOrder, {})
       events.emit(AppEvent.updateOrderList, {})
       leaveSoon()
-    } catch {
-      message.info(NETWORK_MSG)
-      submitting.value = false
+    },
+    { busyText: '正在提交中...', holdAfterSuccess: true },
+  )
+
+  function submit(): Promise<void> {
+    const problem = balanceProblem(finalMoney.value)
+    if (problem) {
+      message.info(problem)
+      return Promise.resolve()
     }
+    return sending.run()
   }
 
-  return { orderId, finalMoney, goodsList, submitting, subtotal, total, setNum, submit }
+  return { orderId, finalMoney, goodsList, submitting: sending.busy, subtotal, total, setNum, submit }
 }

@@ -11,12 +11,22 @@ import { ui } from '@/platform/ui'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
+import { accept, NETWORK_ERROR_TEXT, recordOf, Refusal, rowsOf, useLatest } from '@/common/page-kit'
 import { useAppStore } from '@/store'
-import { chooserView, preselect, quoteLineOf, selectValue, type SkuGoods } from './sku'
+import { chooserView, preselect, quoteLineOf, selectValue, type Sku, type SkuGoods, type SpecGroup, type SpecValue } from './sku'
 
 export const OUT_OF_STOCK_MSG = '库存不足，试试其他商品吧'
 export const NO_MATCH_MSG = '所选规格暂无库存，请重新选择'
-const NETWORK_MSG = '网络异常，请稍后重试'
+/** Our text: the goods reply lacks what the chooser shows. */
+export const BAD_GOODS_MSG = '获取商品信息失败'
+
+/** The goods as the chooser can show them, or null: groups and SKUs that are not records are left out. */
+export function chooserGoodsOf(data: unknown): SkuGoods | null {
+  const goods = recordOf<SkuGoods>(data, { id: 'id', goodsName: 'text' })
+  if (!goods) return null
+  const groups = rowsOf<SpecGroup>(goods.goodsSkuList).map((group) => ({ ...group, value: rowsOf<SpecValue>(group.value) }))
+  return { ...goods, goodsSkuList: groups, skuList: rowsOf<Sku>(goods.skuList) }
+}
 
 /** A goods row of the list, with the mark set once one of its option values was tapped. */
 export interface GoodsRow {
@@ -34,35 +44,34 @@ export function useSkuChooser() {
   const specText = ref('规格')
   const price = ref<number | string>(0)
   let row: GoodsRow | null = null
-  let turn = 0
+  const latest = useLatest()
 
   async function openFor(target: GoodsRow): Promise<void> {
-    const mine = ++turn
+    const current = latest.begin()
     row = target
     goods.value = null
     specText.value = '规格'
     price.value = 0
     open.value = true
     ui.showLoading()
-    let reply
+    let data: SkuGoods | null
     try {
-      reply = (await http.get<SkuGoods>(apiUrls.skugoods, { id: target.id })).data
-    } catch {
-      if (mine !== turn) return
+      const reply = (await http.get<SkuGoods>(apiUrls.skugoods, { id: target.id })).data
+      if (!current()) return
+      data = chooserGoodsOf(accept(reply))
+    } catch (error) {
+      if (!current()) return
       ui.hideLoading()
       open.value = false
-      message.info(NETWORK_MSG)
+      message.info(error instanceof Refusal ? error.msg : NETWORK_ERROR_TEXT)
       return
     }
-    if (mine !== turn) return
     ui.hideLoading()
-    const data = reply.data
-    if (String(reply.code) !== '1' || typeof data !== 'object' || data === null) {
+    if (!data) {
       open.value = false
-      message.info(reply.msg)
+      message.info(BAD_GOODS_MSG)
       return
     }
-    if (!Array.isArray(data.goodsSkuList)) data.goodsSkuList = []
     preselect(data.goodsSkuList)
     const view = chooserView(data)
     specText.value = view.text
@@ -81,6 +90,9 @@ export function useSkuChooser() {
   }
 
   function close(): void {
+    // A reply still on its way is dropped: the chooser stays closed.
+    latest.drop()
+    ui.hideLoading()
     open.value = false
   }
   useBackLayer(open, close)

@@ -1,9 +1,8 @@
 /** What the order detail shows and offers for each state. */
+import type { OrderStep } from '../use-order-move'
 
 /** The technician's move from a state: a request to the next state, or the quotation page. */
-export type OrderMove =
-  | { label: string; verb: string; next: number }
-  | { label: string; quotation: true }
+export type OrderMove = (OrderStep & { label: string }) | { label: string; quotation: true }
 
 export const ORDER_MOVES: Readonly<Record<number, OrderMove>> = {
   2: { label: '立即接单', verb: '接单', next: 3 },

@@ -1,9 +1,9 @@
 /**
  * The sign-in page's state and actions: password sign-in (`doLogin`) and WeChat sign-in
- * (`oauthLogin`), both ending in the shared sign-in store and the routing by `applyStatus`.
+ * (`oauthLogin`), both ending in the session owner's `storeSignIn` and the routing by
+ * `applyStatus`.
  */
 import { computed, reactive, ref } from 'vue'
-import { navigateTo, reLaunch, switchTab } from '@/framework'
 import { events } from '@/platform/events'
 import { push } from '@/platform/push'
 import { storage } from '@/platform/storage'
@@ -14,30 +14,30 @@ import { http } from '@/common/api/request'
 import { PUSH_CLIENT_ID } from '@/common/config/app-constants'
 import { message } from '@/common/message'
 import { AppEvent, StorageKey } from '@/common/names'
+import { accept, isSuccessCode, Refusal, useAction } from '@/common/page-kit'
+import { PageUrl } from '@/common/page-paths'
+import { router } from '@/common/router'
 import { startNewOrderPoll } from '@/common/session/new-order-poller'
-import {
-  certificationFormAddress,
-  isApproved,
-  isSignInData,
-  isSuccessCode,
-  MY_TAB_URL,
-  storeSignIn,
-  WECHAT_BIND_URL,
-  type SignInData,
-} from '@/common/session/sign-in'
-import type { ApiReply } from '@/common/types'
+import { storeSignIn } from '@/common/session/session'
+import { certificationForm, isApproved, isSignInData, type SignInData } from '@/common/session/sign-in'
 import { validate } from '@/common/validate'
-import { useAppStore } from '@/store'
 
 export const LOGIN_FAILED = '登录失败'
+/** The WeChat account has no technician bound to it yet. */
+const NOT_BOUND_CODE = '-999'
 
 export interface UseLoginOptions {
   /** Closes the on-screen keyboard before a sign-in or leaving the page. */
   hideKeyboard?: () => void
 }
 
+/** The sign-in the reply carries; a success without one is refused as "登录失败". */
+function signInOf(data: unknown): SignInData {
+  if (!isSignInData(data)) throw new Refusal(LOGIN_FAILED)
+  return data
+}
+
 export function useLogin(options: UseLoginOptions = {}) {
-  const store = useAppStore()
   const hideKeyboard = options.hideKeyboard ?? (() => {})
 
   const mobile = ref('')
@@ -49,10 +49,6 @@ export function useLogin(options: UseLoginOptions = {}) {
   const showProvider = reactive<Record<string, boolean>>({ weixin: false, qq: false, sinaweibo: false, xiaomi: false })
   /** The consent tick. */
   const falg = ref(false)
-  /** A password sign-in is under way. */
-  const isLoading = ref(false)
-  /** A WeChat sign-in is under way: a second tap would sign in twice. */
-  const isOauthLoading = ref(false)
   /** The password is masked. */
   const isEye2 = ref(true)
 
@@ -81,24 +77,33 @@ export function useLogin(options: UseLoginOptions = {}) {
 
   /** Stores the sign-in and opens the page its `applyStatus` leads to. */
   function enter({ token, user }: SignInData, via: 'password' | 'wechat'): void {
-    storeSignIn(token, user, store)
+    storeSignIn(token, user)
     if (isApproved(user)) {
       events.emit(AppEvent.login)
       if (via === 'wechat') startNewOrderPoll()
-      switchTab(MY_TAB_URL)
+      router.switchTab(PageUrl.myTab)
     } else if (via === 'password') {
-      reLaunch(certificationFormAddress(user.applyStatus))
+      router.reLaunch(certificationForm(user.applyStatus))
     } else {
-      navigateTo(certificationFormAddress(user.applyStatus))
+      router.navigateTo(certificationForm(user.applyStatus))
     }
   }
 
-  function showRefusal(reply: ApiReply<unknown>): void {
-    message.info(reply.msg || LOGIN_FAILED)
-  }
+  // A failed request has been shown by the request layer already.
+  const passwordSignIn = useAction(
+    async () => {
+      const res = await http.post<unknown>(apiUrls.postUserUserNameLogin, {
+        mobile: mobile.value,
+        password: password.value,
+        clientId: client_id.value,
+      })
+      enter(signInOf(accept(res.data, LOGIN_FAILED)), 'password')
+    },
+    { overlay: '提交中...', networkError: 'quiet' },
+  )
 
-  async function doLogin(): Promise<void> {
-    if (isLoading.value) return
+  function doLogin(): void {
+    if (passwordSignIn.busy.value) return
     hideKeyboard()
     if (!validate(mobile.value, 'phone')) {
       message.info(mobile.value === '' ? '请输入手机号码' : '请填写正确手机号码')
@@ -112,65 +117,33 @@ export function useLogin(options: UseLoginOptions = {}) {
       message.info('请先同意协议')
       return
     }
-    ui.showLoading({ title: '提交中...', mask: true })
-    isLoading.value = true
-    try {
-      const res = await http.post<unknown>(apiUrls.postUserUserNameLogin, {
-        mobile: mobile.value,
-        password: password.value,
-        clientId: client_id.value,
-      })
-      ui.hideLoading()
-      const reply = res.data
-      if (!isSuccessCode(reply.code)) showRefusal(reply)
-      else if (isSignInData(reply.data)) enter(reply.data, 'password')
-      else message.info(LOGIN_FAILED)
-    } catch {
-      // The request layer has shown the failure.
-      ui.hideLoading()
-    } finally {
-      isLoading.value = false
-    }
+    void passwordSignIn.run()
   }
 
-  async function oauthLogin(provider: OauthProvider = 'weixin'): Promise<void> {
-    if (isOauthLoading.value) return
-    isOauthLoading.value = true
-    ui.showLoading({ title: '请稍等', mask: true })
-    try {
+  const wechatSignIn = useAction(
+    async (provider: OauthProvider) => {
       let profile: WechatProfile
       try {
         await wechat.login(provider)
         profile = await wechat.getUserInfo(provider)
-        if (!profile.unionId) throw new Error('profile without unionId')
       } catch {
-        ui.hideLoading()
-        message.info(LOGIN_FAILED)
-        return
+        throw new Refusal(LOGIN_FAILED)
       }
-      let reply: ApiReply<unknown>
-      try {
-        reply = (await http.post<unknown>(apiUrls.wxlogin, { openId: profile.unionId, clientId: client_id.value })).data
-      } catch {
-        ui.hideLoading()
-        return
-      }
-      ui.hideLoading()
-      if (isSuccessCode(reply.code) && isSignInData(reply.data)) {
-        message.info('登录成功')
-        enter(reply.data, 'wechat')
-      } else if (isSuccessCode(reply.code)) {
-        message.info(LOGIN_FAILED)
-      } else if (String(reply.code) === '-999') {
+      if (!profile.unionId) throw new Refusal(LOGIN_FAILED)
+      const reply = (await http.post<unknown>(apiUrls.wxlogin, { openId: profile.unionId, clientId: client_id.value })).data
+      if (String(reply.code) === NOT_BOUND_CODE) {
         storage.set(StorageKey.wechatinfo, profile)
-        navigateTo(WECHAT_BIND_URL)
-      } else {
-        showRefusal(reply)
+        router.navigateTo(PageUrl.wechatBind)
+        return
       }
-    } finally {
-      isOauthLoading.value = false
-    }
-  }
+      const signIn = signInOf(accept(reply, LOGIN_FAILED))
+      message.info('登录成功')
+      enter(signIn, 'wechat')
+    },
+    { overlay: '请稍等', networkError: 'quiet' },
+  )
+
+  const oauthLogin = (provider: OauthProvider = 'weixin') => wechatSignIn.run(provider)
 
   return {
     mobile,
@@ -179,8 +152,10 @@ export function useLogin(options: UseLoginOptions = {}) {
     isChecking,
     showProvider,
     falg,
-    isLoading,
-    isOauthLoading,
+    /** A password sign-in is under way. */
+    isLoading: passwordSignIn.busy,
+    /** A WeChat sign-in is under way: a second tap would sign in twice. */
+    isOauthLoading: wechatSignIn.busy,
     isEye2,
     showThirdLogin,
     load,

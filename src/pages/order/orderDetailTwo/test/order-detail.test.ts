@@ -4,7 +4,7 @@ import type { FakeReply } from '@/platform/http/fake'
 import { apiUrls } from '@/common/api/api-urls'
 import { AppEvent } from '@/common/names'
 import { pageProps, resetPageProps } from '@/common/page-props'
-import type { ServiceOrder } from '../../types'
+import type { ServiceOrder } from '@/common/service-order'
 
 const BASE = '/pages/order/processed/index'
 const DETAIL = '/pages/order/orderDetailTwo/index'

@@ -1,4 +1,4 @@
-import { orderStatusText } from '../../order-status'
+import { orderStatusText } from '@/common/service-order'
 import { detailSections, litStars, pictureKeys, videoSnapshot } from '../sections'
 
 describe('sections by status', () => {

@@ -512,7 +512,7 @@ describe('location and city', () => {
 })
 
 describe('showing and leaving', () => {
-  it('loads in order: map client, location, system information, banners, then the events', async () => {
+  it('loads in order: map client, location, system information, banners', async () => {
     const log: string[] = []
     const spy = <T extends object>(target: T, name: keyof T & string, entry: (...args: never[]) => string | undefined) => {
       const original = (target[name] as (...args: unknown[]) => unknown).bind(target)
@@ -526,17 +526,8 @@ describe('showing and leaving', () => {
     spy(fakes.location, 'getLocation', () => 'location')
     spy(fakes.system, 'getSystemInfo', () => 'system information')
     spy(fakes.http, 'request', (req: HttpRequest) => (req.url.endsWith(apiUrls.getBannerList) ? 'banners' : undefined))
-    spy(fakes.events, 'on', (name: string) => `on ${name}`)
     await open()
-    expect(log.slice(0, 7)).toEqual([
-      'map client',
-      'location',
-      'system information',
-      'banners',
-      `on ${AppEvent.updateOrderList}`,
-      `on ${AppEvent.updateOrder}`,
-      `on ${AppEvent.login}`,
-    ])
+    expect(log.slice(0, 4)).toEqual(['map client', 'location', 'system information', 'banners'])
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { PUSH_CLIENT_ID } from '@/common/config/app-constants'
 import { globalData, resetGlobals } from '@/common/globals'
 import { AppEvent, StorageKey } from '@/common/names'
 import { isNewOrderPollRunning, stopNewOrderPoll } from '@/common/session/new-order-poller'
+import { endSignOut } from '@/common/session/session'
 import type { UserInfo } from '@/common/types'
 import { useAppStore } from '@/store'
 
@@ -451,6 +452,8 @@ describe('sign-in page: WeChat sign-in', () => {
     await tap('.login-page__wechat')
     expect(logins()).toBe(2)
     expect(isNewOrderPollRunning()).toBe(true)
-    expect(fakes.events.listenerCount(AppEvent.clearMsg)).toBe(1)
+    // One poll: the one ending of the sign-in stops it.
+    endSignOut()
+    expect(isNewOrderPollRunning()).toBe(false)
   })
 })

@@ -1,7 +1,7 @@
 /**
- * What every page and control finds ready: the status-bar metrics, `handleJump` for taps
- * on elements that carry `data-url` / `data-type`, and `makePhone`. Templates reach them
- * as globals; script code through `usePageKit()`.
+ * What every page and control finds ready (the page-wide mixin): the status-bar metrics,
+ * `handleJump` for taps on elements that carry `data-url` / `data-type`, and `makePhone`.
+ * Templates reach them as globals; script code through `usePageKit()`.
  */
 import { router } from '@/common/router'
 import { phone } from '@/platform/phone'
@@ -49,10 +49,10 @@ export function handleJump(event: { currentTarget?: EventTarget | null; target?:
     router.navigateBack()
     return
   }
-  if (type === 'SWITCH') router.switchTab(url)
-  else if (type === 'REDIRECT') router.redirectTo(url)
-  else if (type === 'RELAUNCH') router.reLaunch(url)
-  else router.navigateTo(url)
+  if (type === 'SWITCH') router.open('switchTab', url)
+  else if (type === 'REDIRECT') router.open('redirectTo', url)
+  else if (type === 'RELAUNCH') router.open('reLaunch', url)
+  else router.open('navigateTo', url)
 }
 
 export function makePhone(phoneNumber: string | number): void {

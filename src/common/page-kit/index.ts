@@ -1,0 +1,10 @@
+/**
+ * The page kit: the shared pieces a page is written with (see docs/architecture.md,
+ * "Writing a page").
+ */
+export { handleJump, makePhone, pageMetrics, readPageMetrics, usePageKit } from './jump'
+export { ACTION_FAILED_TEXT, useAction, type Action, type ActionOptions } from './use-action'
+export { useLatest, type Latest } from './use-latest'
+export { usePageEvent } from './use-page-event'
+export { assembleImgSrc, ossUrl } from './picture'
+export { accept, isRecord, isSuccessCode, NETWORK_ERROR_TEXT, recordOf, Refusal, rowsOf, textOf } from '@/common/api/reply'
