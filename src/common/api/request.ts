@@ -13,6 +13,7 @@ import { globalData } from '../globals'
 import { AppEvent } from '../names'
 import { pageProps } from '../page-props'
 import { endExpired, endUnauthorised } from '../session/session'
+import { isRecord } from './reply'
 import type { ApiReply, HttpFailure } from '../types'
 
 export type RequestData = Record<string, unknown>
@@ -99,10 +100,6 @@ export function statusText(statusCode: number, noStatus?: RequestResponse['noSta
 /** -201, -203 and 2 end the sign-in; the number and its text are the same code. */
 export function isExpiredCode(code: unknown): boolean {
   return code == -201 || code == -203 || code == 2
-}
-
-function isEnvelope(data: unknown): data is Record<string, unknown> {
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
 }
 
 /** `client` parameter: 1 Android, 2 iOS, 3 anything else, also before the system information came. */
@@ -240,11 +237,11 @@ export class Request {
     }
     // A 200 whose body is no JSON object (an HTML error page, a bare text) carries no envelope;
     // callers read `data.code`, so it fails like a transport error instead of reaching them.
-    if (response.config.dataType === 'json' && !isEnvelope(response.data)) {
+    if (response.config.dataType === 'json' && !isRecord(response.data)) {
       reject(transportFailed({ statusCode: 200, errMessage: BAD_REPLY_TEXT }))
       return
     }
-    if (isEnvelope(response.data) && isExpiredCode(response.data.code)) {
+    if (isRecord(response.data) && isExpiredCode(response.data.code)) {
       endExpired()
       return // never settles: the relaunch closes the caller's page
     }

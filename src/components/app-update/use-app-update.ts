@@ -7,6 +7,7 @@ import { ref, shallowRef } from 'vue'
 import { apiUrls } from '@/common/api/api-urls'
 import { API_BASE_URL } from '@/common/config/app-constants'
 import { message } from '@/common/message'
+import { isSuccessCode, recordOf, textOf } from '@/common/page-kit'
 import { pageProps } from '@/common/page-props'
 import { pagesConfig } from '@/framework/pages'
 import { appRuntime, isHotUpdatePackage } from '@/platform/app-runtime'
@@ -59,22 +60,26 @@ export function useAppUpdate(options: { auto: () => boolean }) {
       timeout: pagesConfig.networkTimeout.request,
     })
     if (!outcome.ok) return
-    const reply = outcome.response.data
-    if (typeof reply !== 'object' || reply === null || String(reply.code) !== '1') return
-    const data: VersionReply = typeof reply.data === 'object' && reply.data !== null ? reply.data : {}
+    const reply = recordOf<{ code?: unknown; data?: unknown }>(outcome.response.data)
+    // No dialog opens on a reply that lacks what the dialog would show.
+    const data = reply && isSuccessCode(reply.code) ? recordOf<VersionReply>(reply.data) : null
+    if (!data) return
     const newer = Number(data.version) > versionCode
 
     if (Number(data.musted) !== 1) {
-      content.value = String(data.content ?? '')
+      const notice = textOf(data.content)
+      if (!notice) return
+      content.value = notice
       isShow.value = true
     } else if (Number(data.type) === 2) {
-      if (newer) {
-        content.value = String(data.readme ?? '')
-        apkUrl.value = String(data.url ?? '')
+      const url = textOf(data.url)
+      if (newer && url) {
+        content.value = textOf(data.readme)
+        apkUrl.value = url
         isShow.value = true
-      } else if (!options.auto()) message.info(UP_TO_DATE)
+      } else if (!newer && !options.auto()) message.info(UP_TO_DATE)
     } else if (newer) {
-      await hotUpdate(String(data.url ?? ''))
+      await hotUpdate(textOf(data.url))
     } else if (!options.auto()) message.info(UP_TO_DATE)
   }
 

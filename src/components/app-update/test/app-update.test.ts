@@ -145,6 +145,19 @@ describe('app-update version check', () => {
     expect([s.control.isShow, s.ui.toasts, s.transfer.downloads]).toEqual([false, [], []])
   })
 
+  it.each([
+    ['code 1 without data', { code: 1, msg: '' }],
+    ['data null', envelope(null as unknown as VersionReply)],
+    ['data that is a text', envelope('119' as unknown as VersionReply)],
+    ['a notice without its content', envelope({ musted: 0 })],
+    ['a notice whose content is not text', envelope({ musted: 0, content: { text: 'x' } as unknown as string })],
+    ['a newer whole package without its address', envelope({ musted: 1, type: 2, version: 120, readme: '新版说明' })],
+  ])('opens no dialog for %s', async (_name, reply) => {
+    const s = setup({ reply })
+    await check(s, false)
+    expect([s.control.isShow, s.transfer.downloads]).toEqual([false, []])
+  })
+
   it('a failed request shows nothing', async () => {
     const s = setup()
     s.http.on('GET', apiUrls.publicUpdateAPP, s.http.fail('offline'))
