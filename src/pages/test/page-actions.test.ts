@@ -1,0 +1,222 @@
+/**
+ * The guarded actions of the built pages, held to the same rules: a second tap while one runs
+ * sends nothing more, and whatever the answer (a failure, a refusal, a time-out), no loading
+ * overlay stays up and the action can be tapped again. Each page's own tests cover what its
+ * action does when it succeeds.
+ */
+import { mountPages, type PagesHost } from '@/framework/testing'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import type { FakeReply } from '@/platform/http/fake'
+import type { HttpMethod } from '@/platform/http'
+import { apiUrls } from '@/common/api/api-urls'
+import { resetGlobals } from '@/common/globals'
+import { AppEvent } from '@/common/names'
+import { pageProps, resetPageProps } from '@/common/page-props'
+import { stopNewOrderPoll } from '@/common/session/new-order-poller'
+
+const envelope = (code: unknown, msg: string, data: unknown = null): FakeReply => ({ statusCode: 200, data: { code, msg, data } })
+
+const ORDER = {
+  id: 50001,
+  orderNo: 'SO2025060100001',
+  orderStatus: 2,
+  sysSendFlag: 0,
+  appointmentTime: '2025-06-01 10:00-12:00',
+  serviceName: '空调维修',
+  skuName: '挂机不制冷',
+  addressMobile: '13900000001',
+  addressProvince: '陕西省',
+  addressCity: '西安市',
+  addressDistrict: '未央区',
+  addressDetail: '凤城八路10号',
+  lat: 34.3,
+  lng: 108.9,
+}
+
+let fakes: FakePlatform
+let pages: PagesHost
+
+const q = (selector: string) => {
+  const el = pages.topPage().querySelector<HTMLElement>(selector)
+  if (!el) throw new Error(`no ${selector} on ${pages.topPath()}`)
+  return el
+}
+async function tap(selector: string) {
+  q(selector).click()
+  await pages.settle()
+}
+function type(selector: string, value: string) {
+  const input = q(selector) as HTMLInputElement
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+}
+async function open(...paths: string[]) {
+  pages.stack.reLaunch(paths[0])
+  for (const path of paths.slice(1)) pages.stack.navigateTo(path)
+  await pages.settle()
+}
+
+interface GuardedAction {
+  /** The request the action sends. */
+  method: HttpMethod
+  endpoint: string
+  /** Opens its page, ready for the tap. */
+  prepare(): Promise<void>
+  tap(): Promise<void>
+  /** Guarded by a busy flag (the SKU chooser drops stale answers instead). */
+  busyGuard: boolean
+}
+
+const ACTIONS: Record<string, GuardedAction> = {
+  'password sign-in': {
+    method: 'POST',
+    endpoint: apiUrls.postUserUserNameLogin,
+    busyGuard: true,
+    async prepare() {
+      fakes.http.on('GET', apiUrls.isChecking, envelope(1, '', 0))
+      await open('/pagecenter/pages/login/login/index')
+      type('.login-page__mobile', '13800000000')
+      type('.login-page__password', 'abc123')
+      await tap('.login-page__tick')
+    },
+    tap: () => tap('.login-page__submit'),
+  },
+  'WeChat sign-in': {
+    method: 'POST',
+    endpoint: apiUrls.wxlogin,
+    busyGuard: true,
+    async prepare() {
+      fakes.wechat.providers = ['weixin']
+      fakes.http.on('GET', apiUrls.isChecking, envelope(1, '', 1))
+      await open('/pagecenter/pages/login/login/index')
+    },
+    tap: () => tap('.login-page__wechat'),
+  },
+  'a move from the hall': {
+    method: 'POST',
+    endpoint: apiUrls.changeOrderStatus,
+    busyGuard: true,
+    async prepare() {
+      fakes.http.on('POST', apiUrls.orderList, envelope(1, '', { records: [ORDER], pages: 1 }))
+      await open('/pages/tab/tab01/index')
+    },
+    tap: () => tap('.order-card__action--accept'),
+  },
+  'a move from the detail': {
+    method: 'POST',
+    endpoint: apiUrls.changeOrderStatus,
+    busyGuard: true,
+    async prepare() {
+      fakes.http.on('GET', apiUrls.orderDetail, envelope(1, '', ORDER))
+      await open('/pages/order/processed/index', '/pages/order/orderDetailTwo/index?order_sn=50001')
+    },
+    tap: () => tap('.order-detail__action'),
+  },
+  'sending a quotation': {
+    method: 'POST',
+    endpoint: apiUrls.changeOrderStatus,
+    busyGuard: true,
+    async prepare() {
+      await open('/pages/order/processed/index', '/pages/order/confirm-quotation/index?orderId=50001')
+      type('.quotation__balance-input', '10')
+      await pages.settle()
+    },
+    tap: () => tap('.quotation__submit'),
+  },
+  'opening the SKU chooser': {
+    method: 'GET',
+    endpoint: apiUrls.skugoods,
+    busyGuard: false,
+    async prepare() {
+      const row = { id: 1001, picture: 'goods/capacitor.png', goodsName: '空调启动电容', price: '12.50' }
+      fakes.http.on('GET', apiUrls.goodsListById, envelope(1, '', { records: [row], pages: 1 }))
+      await open('/pages/order/processed/index', '/pages/order/confirm-quotation/goodslist?cateId=7')
+    },
+    tap: () => tap('.goods-list__add'),
+  },
+}
+
+const sent = (action: GuardedAction) =>
+  fakes.http.requests.filter((r) => r.method === action.method && r.url.split('?')[0].endsWith(action.endpoint)).length
+
+beforeEach(() => {
+  fakes = installFakePlatform()
+  resetGlobals()
+  pageProps.imgOssUrl = 'https://oss.test/'
+  pages = mountPages()
+  fakes.http.on('GET', apiUrls.getBannerList, envelope(1, '', []))
+  fakes.http.on('GET', apiUrls.noreadMsgnum, envelope(1, '', 0))
+  fakes.http.on('POST', apiUrls.neworder, envelope(1, '', 0))
+})
+afterEach(() => {
+  stopNewOrderPoll()
+  pages.wrapper.unmount()
+  resetPageProps()
+})
+
+describe('a second tap while an action runs', () => {
+  it.each(Object.entries(ACTIONS).filter(([, a]) => a.busyGuard))('%s sends one request', async (_name, action) => {
+    await action.prepare()
+    const held = fakes.http.defer()
+    fakes.http.on(action.method, action.endpoint, held.handler)
+    await action.tap()
+    await action.tap()
+    expect(sent(action)).toBe(1)
+    held.resolve(envelope(0, '稍后再试'))
+    await pages.settle()
+    expect(sent(action)).toBe(1)
+  })
+})
+
+describe('an action that did not succeed', () => {
+  const OUTCOMES: [string, (f: FakePlatform) => FakeReply][] = [
+    ['HTTP 500', () => ({ statusCode: 500, data: '' })],
+    ['a body that is not JSON', () => ({ statusCode: 200, data: '<html>502 Bad Gateway</html>' })],
+    ['a refusal', () => envelope(0, '稍后再试')],
+    ['a time-out', (f) => f.http.fail('timeout')],
+    ['no network', (f) => f.http.fail('offline')],
+  ]
+  const cases = Object.entries(ACTIONS).flatMap(([name, action]) => OUTCOMES.map(([outcome, reply]) => [name, outcome, action, reply] as const))
+
+  it.each(cases)('%s after %s leaves no overlay up and can be tapped again', async (_name, _outcome, action, reply) => {
+    await action.prepare()
+    fakes.http.on(action.method, action.endpoint, () => reply(fakes))
+    await action.tap()
+    expect(fakes.ui.loading).toBeNull()
+    expect(fakes.ui.lastToast()?.title).toBeTruthy()
+
+    await action.tap()
+    expect(sent(action)).toBe(2)
+    expect(fakes.ui.loading).toBeNull()
+  })
+})
+
+describe('a page opened again and again', () => {
+  it('hears an event once: the order detail reloads once on updateOrder', async () => {
+    fakes.http.on('GET', apiUrls.orderDetail, envelope(1, '', ORDER))
+    await open('/pages/order/processed/index')
+    for (let i = 0; i < 3; i++) {
+      pages.stack.navigateTo('/pages/order/orderDetailTwo/index?order_sn=50001')
+      await pages.settle()
+      if (i < 2) {
+        pages.stack.navigateBack()
+        await pages.settle()
+      }
+    }
+    const loads = () => fakes.http.requests.filter((r) => r.url.includes(apiUrls.orderDetail)).length
+    const before = loads()
+    fakes.events.emit(AppEvent.updateOrder, {})
+    await pages.settle()
+    expect(loads() - before).toBe(1)
+  })
+
+  it('hears an event once: the hall relaunched three times reloads once on updateOrderList', async () => {
+    fakes.http.on('POST', apiUrls.orderList, envelope(1, '', { records: [ORDER], pages: 1 }))
+    for (let i = 0; i < 3; i++) await open('/pages/tab/tab01/index')
+    const lists = () => fakes.http.requests.filter((r) => r.url.includes(apiUrls.orderList)).length
+    const before = lists()
+    fakes.events.emit(AppEvent.updateOrderList, {})
+    await pages.settle()
+    expect(lists() - before).toBe(1)
+  })
+})
