@@ -1,7 +1,6 @@
 import { encodeForm } from './encode'
-import type { HttpFacility, HttpNoStatus, HttpOutcome, HttpRequest, HttpResponse } from './types'
-
-const defaultTimeout = 60000
+import { defaultTimeout, noStatus, readBody } from './reply'
+import type { HttpFacility, HttpOutcome, HttpRequest, HttpResponse } from './types'
 
 function withQuery(url: string, data: HttpRequest['data']): string {
   const query = encodeForm(data)
@@ -25,21 +24,6 @@ function bodyOf(req: HttpRequest): { body?: string; headers: Record<string, stri
   if (type === undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded'
   return { body: encodeForm(req.data), headers }
 }
-
-function readBody(text: string, dataType: HttpRequest['dataType']): Pick<HttpResponse, 'data' | 'notJson'> {
-  if (dataType === 'text') return { data: text }
-  if (text === '') return { data: '', notJson: true }
-  try {
-    return { data: JSON.parse(text) }
-  } catch {
-    return { data: text, notJson: true }
-  }
-}
-
-const noStatus = (reason: HttpNoStatus['reason'], errMsg: string): HttpOutcome<never> => ({
-  ok: false,
-  failure: { reason, errMsg },
-})
 
 /** `fetch` with a time-out; every HTTP status is an answer, only a missing status is a failure. */
 export function createBrowserHttp(): HttpFacility {

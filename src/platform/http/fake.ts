@@ -1,7 +1,16 @@
+import { defaultTimeout, noStatus, readBody } from './reply'
 import type { HttpFacility, HttpMethod, HttpNoStatus, HttpOutcome, HttpRequest } from './types'
 
-/** What a handler may answer: a full outcome, or just the status and body of a reply. */
-export type FakeReply = HttpOutcome | { statusCode: number; data?: unknown; header?: Record<string, string> }
+type Header = Record<string, string>
+
+/**
+ * What a handler may answer: a full outcome, the status and data of a reply, or the status and
+ * the raw body text a server sent, read as the request's `dataType` asks.
+ */
+export type FakeReply =
+  | HttpOutcome
+  | { statusCode: number; data?: unknown; header?: Header }
+  | { statusCode: number; body: string; header?: Header }
 export type FakeHandler = (req: HttpRequest) => FakeReply | Promise<FakeReply>
 /** A URL that equals or ends with the text (query aside), matches the pattern, or passes the test. */
 export type UrlMatch = string | RegExp | ((url: string, req: HttpRequest) => boolean)
@@ -24,8 +33,10 @@ export interface FakeHttp extends HttpFacility {
   /** Answers requests that no route takes; the default answers 404. */
   otherwise(handler: FakeHandler | FakeReply): void
   reply(data: unknown, statusCode?: number): HttpOutcome
+  /** A raw body as a server sends it: a body that is not JSON comes back as text with `notJson`. */
+  replyBody(body: string, statusCode?: number): FakeReply
   fail(reason: HttpNoStatus['reason']): HttpOutcome
-  /** A handler that holds its request until the test calls `resolve`. */
+  /** A handler that holds its request until the test calls `resolve`; unreleased, the request times out. */
   defer(): Deferred
 }
 
@@ -36,12 +47,18 @@ const failMessages: Record<HttpNoStatus['reason'], string> = {
 }
 
 export function failure(reason: HttpNoStatus['reason']): HttpOutcome<never> {
-  return { ok: false, failure: { reason, errMsg: failMessages[reason] } }
+  return noStatus(reason, failMessages[reason])
 }
 
-function toOutcome(reply: FakeReply): HttpOutcome {
+// Header names come lower-cased from fetch.
+const lowerNames = (header: Header = {}): Header =>
+  Object.fromEntries(Object.entries(header).map(([name, value]) => [name.toLowerCase(), value]))
+
+function toOutcome(reply: FakeReply, req: HttpRequest): HttpOutcome {
   if ('ok' in reply) return reply
-  return { ok: true, response: { statusCode: reply.statusCode, data: reply.data ?? '', header: reply.header ?? {} } }
+  const header = lowerNames(reply.header)
+  if ('body' in reply) return { ok: true, response: { statusCode: reply.statusCode, header, ...readBody(reply.body, req.dataType) } }
+  return { ok: true, response: { statusCode: reply.statusCode, data: reply.data ?? '', header } }
 }
 
 function matches(match: UrlMatch, req: HttpRequest): boolean {
@@ -51,7 +68,10 @@ function matches(match: UrlMatch, req: HttpRequest): boolean {
   return req.url === match || path === match || path.endsWith(match)
 }
 
-/** A router of canned replies; a caller's abort settles a pending request as 'abort'. */
+/**
+ * A router of canned replies. As on the phone, a request not answered within its `timeout`
+ * fails as 'timeout', and a caller's abort settles a pending request as 'abort'.
+ */
 export function createFakeHttp(): FakeHttp {
   const routes: { method: HttpMethod | '*'; url: UrlMatch; handler: FakeHandler }[] = []
   const asHandler = (h: FakeHandler | FakeReply): FakeHandler => (typeof h === 'function' ? h : () => h)
@@ -67,6 +87,7 @@ export function createFakeHttp(): FakeHttp {
       fallback = asHandler(handler)
     },
     reply: (data, statusCode = 200) => ({ ok: true, response: { statusCode, data, header: {} } }),
+    replyBody: (body, statusCode = 200) => ({ statusCode, body }),
     fail: failure,
     defer() {
       let release: (reply: FakeReply) => void = () => {}
@@ -84,17 +105,27 @@ export function createFakeHttp(): FakeHttp {
       }
     },
 
-    async request<T>(req: HttpRequest) {
+    request<T>(req: HttpRequest) {
       fake.requests.push(req)
       const route = routes.find((r) => (r.method === '*' || r.method === req.method) && matches(r.url, req))
       const { signal } = req
-      if (signal?.aborted) return failure('abort')
-      const answer = Promise.resolve((route?.handler ?? fallback)(req)).then(toOutcome)
-      if (!signal) return answer as Promise<HttpOutcome<T>>
-      const aborted = new Promise<HttpOutcome>((resolve) =>
-        signal.addEventListener('abort', () => resolve(failure('abort')), { once: true }),
-      )
-      return Promise.race([answer, aborted]) as Promise<HttpOutcome<T>>
+      if (signal?.aborted) return Promise.resolve(failure('abort'))
+      return new Promise<HttpOutcome<T>>((resolve, reject) => {
+        const done = () => {
+          clearTimeout(timer)
+          signal?.removeEventListener('abort', abort)
+        }
+        const settle = (outcome: HttpOutcome) => (done(), resolve(outcome as HttpOutcome<T>))
+        const abort = () => settle(failure('abort'))
+        const timer = setTimeout(() => settle(failure('timeout')), req.timeout ?? defaultTimeout)
+        signal?.addEventListener('abort', abort)
+        // The handler runs at once, so a test sees its request without waiting; one that throws
+        // fails the test rather than the request.
+        new Promise<FakeReply>((answer) => answer((route?.handler ?? fallback)(req))).then(
+          (reply) => settle(toOutcome(reply, req)),
+          (error: unknown) => (done(), reject(error)),
+        )
+      })
     },
   }
   return fake

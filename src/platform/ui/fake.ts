@@ -6,7 +6,7 @@ export interface FakeUi extends UiFacility {
   lastToast(): ToastOptions | undefined
   /** The toast showing now: null after `hideToast` or `showLoading` (the fake never times one out). */
   readonly toast: ToastOptions | null
-  /** The loading overlay showing now, or null. */
+  /** The loading overlay showing now: null after `hideLoading` or `showToast`. */
   readonly loading: LoadingOptions | null
   /** Every dialog asked for, with the answer it got. */
   readonly modals: { options: ModalOptions; answer: ModalAnswer }[]
@@ -19,7 +19,11 @@ export interface FakeUi extends UiFacility {
   answerActionSheet(index: number): void
 }
 
-/** Records what the user would see; dialogs and sheets answer at once from the queued answers. */
+/**
+ * Records what the user would see; dialogs and sheets answer at once from the queued answers.
+ * Answering at once, in the order asked, is the phone's one-dialog-at-a-time turn: each
+ * dialog is answered before the next is asked.
+ */
 export function createFakeUi(): FakeUi {
   const modalAnswers: boolean[] = []
   const sheetAnswers: number[] = []
@@ -43,6 +47,8 @@ export function createFakeUi(): FakeUi {
 
     showToast(options) {
       fake.toasts.push(options)
+      // One toast on the phone: a text toast takes the loading overlay's place.
+      loading = null
       toast = options
     },
     hideToast() {

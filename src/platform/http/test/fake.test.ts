@@ -30,6 +30,15 @@ describe('fake http', () => {
     expect(await http.request({ url: '/login', method: 'PUT' })).toMatchObject({ response: { data: 'first' } })
   })
 
+  it('should read a raw reply body as the request asks', async () => {
+    const http = createFakeHttp()
+    http.on('POST', 'page', http.replyBody('<html>502</html>', 502))
+    http.on('POST', 'json', http.replyBody('{"code":1}'))
+    expect(await http.request(post('/page'))).toEqual({ ok: true, response: { statusCode: 502, data: '<html>502</html>', notJson: true, header: {} } })
+    expect(await http.request(post('/json'))).toMatchObject({ response: { statusCode: 200, data: { code: 1 } } })
+    expect(await http.request({ ...post('/json'), dataType: 'text' })).toMatchObject({ response: { data: '{"code":1}' } })
+  })
+
   it('should hold a deferred request until released', async () => {
     const http = createFakeHttp()
     const held = http.defer()

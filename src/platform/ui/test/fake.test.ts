@@ -20,14 +20,15 @@ describe('fake ui', () => {
     expect(ui.actionSheets.map((s) => s.index)).toEqual([1, -1])
   })
 
-  it('should let a loading overlay replace the toast showing', () => {
+  it('should keep every toast shown, with its options, after the screen moved on', () => {
     const ui = createFakeUi()
-    ui.showToast({ title: '提交成功' })
+    ui.showToast({ title: 'a' })
     ui.showLoading({ title: '加载中', mask: true })
-    expect(ui.toast).toBeNull()
     expect(ui.loading).toEqual({ title: '加载中', mask: true })
-    ui.hideLoading()
-    expect(ui.loading).toBeNull()
-    expect(ui.lastToast()).toEqual({ title: '提交成功' })
+    ui.showToast({ title: 'b', position: 'top' })
+    ui.hideToast()
+    expect(ui.toast).toBeNull()
+    expect(ui.toasts).toEqual([{ title: 'a' }, { title: 'b', position: 'top' }])
+    expect(ui.lastToast()).toEqual({ title: 'b', position: 'top' })
   })
 })
