@@ -1,34 +1,5 @@
-import { accessSync, constants } from 'node:fs'
-import { delimiter, join } from 'node:path'
 import { defineConfig } from '@playwright/test'
-
-/** The system Chromium: CHROMIUM_PATH, else chromium or chromium-browser on PATH. No browser is downloaded. */
-function findChromium(): string {
-  const executable = (file: string) => {
-    try {
-      accessSync(file, constants.X_OK)
-      return true
-    } catch {
-      return false
-    }
-  }
-  const given = process.env.CHROMIUM_PATH
-  if (given) {
-    if (!executable(given)) throw new Error(`CHROMIUM_PATH is set to ${given}, which is not an executable file`)
-    return given
-  }
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean)
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of dirs) {
-      const file = join(dir, name)
-      if (executable(file)) return file
-    }
-  }
-  throw new Error(
-    'No Chromium found for the end-to-end tests: install one (Debian: apt-get install chromium) ' +
-      'or set CHROMIUM_PATH to its executable.',
-  )
-}
+import { findChromium, QUIET_CHROMIUM_FLAGS } from './scripts/chromium.ts'
 
 const port = Number(process.env.E2E_PORT ?? 4873)
 const baseURL = `http://localhost:${port}/`
@@ -49,14 +20,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: QUIET_CHROMIUM_FLAGS,
     },
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -6,32 +6,15 @@
  *   npm run bench:list            (builds into dist-bench first)
  *   BENCH_ROWS=2000 npm run bench:list
  */
-import { accessSync, constants } from 'node:fs'
-import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createStandInServer } from '../server/app.ts'
 import { orderBook } from '../server/endpoints/order.ts'
+import { findChromium, QUIET_CHROMIUM_FLAGS } from './chromium.ts'
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 1000)
 const DIST = fileURLToPath(new URL('../dist-bench/', import.meta.url))
 const HALL = '/pages/tab/tab01/index'
-
-function findChromium(): string {
-  const runs = (file: string) => {
-    try {
-      accessSync(file, constants.X_OK)
-      return true
-    } catch {
-      return false
-    }
-  }
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) if (runs(join(dir, name))) return join(dir, name)
-  }
-  throw new Error('No Chromium found: install one or set CHROMIUM_PATH')
-}
 
 const stats = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -50,7 +33,7 @@ for (let i = 1; i <= ROWS - open; i++) book.orders.push({ ...model, id: lastId +
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: QUIET_CHROMIUM_FLAGS,
 })
 try {
   const context = await browser.newContext({

@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
+import { gzipSync } from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -57,19 +58,42 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   res.end(text)
 }
 
+/** Text the app is built of goes out gzipped, as a production web server sends it. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map'])
+
+/** Gzipped bodies by file and modification time: a rebuilt file is compressed afresh. */
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>()
+
+async function gzippedBody(file: string, mtimeMs: number): Promise<Buffer> {
+  const known = gzipped.get(file)
+  if (known && known.mtimeMs === mtimeMs) return known.body
+  const body = gzipSync(await readFile(file), { level: 9 })
+  gzipped.set(file, { mtimeMs, body })
+  return body
+}
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  const accepted = req.headers['accept-encoding']
+  return typeof accepted === 'string' && /\bgzip\b/i.test(accepted)
+}
+
 async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
   const info = await stat(file)
-  res.writeHead(200, {
+  const headers: Record<string, string | number> = {
     'Content-Type': contentTypeOf(file),
-    'Content-Length': info.size,
     // The shell must be fetched afresh so a new build shows at once; hashed assets may stay.
     'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=300',
-  })
-  if (req.method === 'HEAD') {
-    res.end()
-    return
+    Vary: 'Accept-Encoding',
   }
-  createReadStream(file).pipe(res)
+  const compressed = COMPRESSIBLE.has(extname(file).toLowerCase()) && acceptsGzip(req) ? await gzippedBody(file, info.mtimeMs) : null
+  if (compressed) {
+    headers['Content-Encoding'] = 'gzip'
+    headers['Content-Length'] = compressed.length
+  } else headers['Content-Length'] = info.size
+  res.writeHead(200, headers)
+  if (req.method === 'HEAD') res.end()
+  else if (compressed) res.end(compressed)
+  else createReadStream(file).pipe(res)
 }
 
 /**

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http'
+import { gunzipSync } from 'node:zlib'
 import { resolveInside } from '../static.ts'
 import { rawGet, startHarness, tempTree, type Harness } from './harness.ts'
 
@@ -44,6 +46,37 @@ describe('built app', () => {
 
   it('answers a missing media file with 404, not the app', async () => {
     expect((await h.call('/trelmo-app/upload/missing.png')).status).toBe(404)
+  })
+
+  /** The raw bytes and headers of a GET, asking for gzip when told. */
+  function fetchRaw(path: string, gzip: boolean): Promise<{ encoding: string | undefined; body: Buffer }> {
+    const { hostname, port } = new URL(h.server.url)
+    return new Promise((resolve, reject) => {
+      const headers = gzip ? { 'Accept-Encoding': 'gzip, deflate, br' } : {}
+      const req = httpRequest({ hostname, port, path, headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (chunk: Buffer) => chunks.push(chunk))
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  }
+
+  it.each([
+    ['/assets/app.js', 'console.log(1)'],
+    ['/assets/app.css', 'body{}'],
+    ['/', '<!doctype html><title>Karvo师傅端</title>'],
+  ])('sends %s gzipped to a browser that takes gzip, and plain to one that does not', async (path, text) => {
+    const zipped = await fetchRaw(path, true)
+    expect(zipped.encoding).toBe('gzip')
+    expect(gunzipSync(zipped.body).toString('utf8')).toBe(text)
+    const plain = await fetchRaw(path, false)
+    expect([plain.encoding, plain.body.toString('utf8')]).toEqual([undefined, text])
+  })
+
+  it('sends pictures and videos as they are', async () => {
+    expect(await fetchRaw('/trelmo-app/upload/a.png', true)).toEqual({ encoding: undefined, body: Buffer.from('png') })
   })
 })
 
