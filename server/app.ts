@@ -8,7 +8,7 @@ import { BodyError, fail, headerValue, paramsToRecord, parseBody, readBody, Repl
 import type { Envelope, LoggedRequest } from './model.ts'
 import { serveStatic } from './static.ts'
 import { createState, type StandInState } from './state.ts'
-import { handleTestControl, TEST_CONTROL_PREFIX } from './test-control.ts'
+import { ANY_ENDPOINT, handleTestControl, TEST_CONTROL_PREFIX } from './test-control.ts'
 
 export const API_PREFIX = '/trelmo-app/api/v1/'
 
@@ -41,6 +41,16 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 }
 
+/** A test's body that is not JSON, sent as it is. */
+function sendRaw(res: ServerResponse, status: number, text: string, contentType: string): void {
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  })
+  res.end(text)
+}
+
 export async function createStandInServer(options: StandInOptions): Promise<StandInServer> {
   const state = createState()
   const routes = buildRoutes()
@@ -48,13 +58,18 @@ export async function createStandInServer(options: StandInOptions): Promise<Stan
   const publicDir = options.publicDir ? resolve(options.publicDir) : undefined
   const timers = new Set<NodeJS.Timeout>()
 
-  const wait = (ms: number) =>
+  /** Waits `ms`, or less when the response's connection closes first. */
+  const wait = (ms: number, res: ServerResponse) =>
     new Promise<void>((done) => {
-      const timer = setTimeout(() => {
+      const finish = () => {
+        clearTimeout(timer)
         timers.delete(timer)
+        res.off('close', finish)
         done()
-      }, ms)
+      }
+      const timer = setTimeout(finish, ms)
       timers.add(timer)
+      res.on('close', finish)
     })
 
   /** The request log is for tests: passwords in it are masked. */
@@ -90,12 +105,16 @@ export async function createStandInServer(options: StandInOptions): Promise<Stan
     }
     state.requests.push(entry)
 
-    const override = state.overrides.get(path)
-    if (override?.delayMs) await wait(override.delayMs)
-    if (override && (override.reply || (override.status ?? 200) !== 200)) {
+    const override = state.overrides.get(path) ?? state.overrides.get(ANY_ENDPOINT)
+    if (override?.delayMs) {
+      await wait(override.delayMs, res)
+      // The client gave up waiting: there is no one left to answer.
+      if (res.destroyed) return
+    }
+    if (override && (override.reply !== undefined || override.raw !== undefined || (override.status ?? 200) !== 200)) {
       const status = override.status ?? 200
-      const reply: Envelope = override.reply ?? fail(status, STATUS_CODES[status] ?? 'error')
-      return sendJson(res, status, reply)
+      if (override.raw !== undefined) return sendRaw(res, status, override.raw, override.contentType ?? 'text/plain; charset=utf-8')
+      return sendJson(res, status, override.reply !== undefined ? override.reply : fail(status, STATUS_CODES[status] ?? 'error'))
     }
 
     const endpoint = routes.get(path)

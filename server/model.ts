@@ -57,7 +57,17 @@ export interface LoggedRequest {
 
 /** A test's replacement for an endpoint's replies; it stays until the next reset. */
 export interface ReplyOverride {
-  reply?: Envelope
+  /**
+   * The JSON body: an envelope (a missing `msg` becomes "", a missing `data` null), or with
+   * `envelope: false` any JSON value, sent exactly as given.
+   */
+  reply?: unknown
+  /** false: `reply` is not an envelope and is sent unchanged (`{}`, a list, `null`...). */
+  envelope?: boolean
+  /** A body sent as it is, not as JSON (an HTML error page, a bare text). */
+  raw?: string
+  /** The content type of `raw`; "text/plain; charset=utf-8" by default. */
+  contentType?: string
   status?: number
   delayMs?: number
 }

@@ -28,14 +28,40 @@ function isEnvelope(value: unknown): value is Envelope {
   return (typeof code === 'number' || typeof code === 'string') && (msg === undefined || typeof msg === 'string')
 }
 
+/** The `path` of a set that stands for every API endpoint without an override of its own. */
+export const ANY_ENDPOINT = '*'
+
 export function parseOverride(body: Record<string, unknown>): { path: string; override: ReplyOverride } {
   const path = typeof body.path === 'string' ? body.path.replace(/^\/+/, '') : ''
-  if (!path) throw new ControlError('"path" must name an endpoint, e.g. "user/pollingOnline"')
+  if (!path) throw new ControlError('"path" must name an endpoint, e.g. "user/pollingOnline", or be "*"')
   const override: ReplyOverride = {}
+  if (body.envelope !== undefined) {
+    if (typeof body.envelope !== 'boolean') throw new ControlError('"envelope" must be true or false')
+    if (body.reply === undefined) throw new ControlError('"envelope" goes with a "reply"')
+  }
+  if (body.reply !== undefined && body.raw !== undefined) throw new ControlError('give "reply" or "raw", not both')
   if (body.reply !== undefined) {
-    if (!isEnvelope(body.reply)) throw new ControlError('"reply" must be an envelope { code, msg, data }')
-    const { code, msg, data } = body.reply
-    override.reply = { code, msg: msg ?? '', data: data ?? null }
+    if (body.envelope === false) {
+      override.reply = body.reply
+      override.envelope = false
+    } else {
+      if (!isEnvelope(body.reply)) {
+        throw new ControlError('"reply" must be an envelope { code, msg, data }, or give "envelope": false to send it as it is')
+      }
+      const { code, msg, data } = body.reply
+      override.reply = { code, msg: msg ?? '', data: data ?? null } satisfies Envelope
+    }
+  }
+  if (body.raw !== undefined) {
+    if (typeof body.raw !== 'string') throw new ControlError('"raw" must be the text of the body')
+    override.raw = body.raw
+  }
+  if (body.contentType !== undefined) {
+    if (typeof body.contentType !== 'string' || !body.contentType.trim()) {
+      throw new ControlError('"contentType" must be a content type, e.g. "text/html"')
+    }
+    if (override.raw === undefined) throw new ControlError('"contentType" goes with a "raw" body')
+    override.contentType = body.contentType.trim()
   }
   if (body.status !== undefined) {
     const status = body.status
@@ -51,8 +77,8 @@ export function parseOverride(body: Record<string, unknown>): { path: string; ov
     }
     override.delayMs = delay
   }
-  if (!override.reply && override.status === undefined && override.delayMs === undefined) {
-    throw new ControlError('give at least one of "reply", "status", "delayMs"')
+  if (override.reply === undefined && override.raw === undefined && override.status === undefined && override.delayMs === undefined) {
+    throw new ControlError('give at least one of "reply", "raw", "status", "delayMs"')
   }
   return { path, override }
 }
@@ -72,10 +98,18 @@ function patchSettings(state: StandInState, body: Record<string, unknown>): void
 /**
  * The test control, only when enabled:
  * - POST /__test/reset: fresh state from the fixtures; also drops overrides and the request log.
- * - POST /__test/set { path, reply?, status?, delayMs? }: from now until the next reset every
- *   request to `path` waits `delayMs`, then answers `reply` with HTTP `status` (200 by default).
- *   With only `delayMs` the endpoint answers as usual after the wait; with only a status other
- *   than 200 the body is { code: status, msg }. A later set of the same path replaces it.
+ * - POST /__test/set { path, reply?, envelope?, raw?, contentType?, status?, delayMs? }: from now
+ *   until the next reset every request to `path` waits `delayMs`, then answers `reply` with HTTP
+ *   `status` (200 by default). With only `delayMs` the endpoint answers as usual after the wait;
+ *   with only a status other than 200 the body is { code: status, msg }. A later set of the same
+ *   path replaces it.
+ *   - `path` "*": every API endpoint (served or not) that has no override of its own path.
+ *   - `reply` is an envelope { code, msg?, data? }; with `envelope: false` it is any JSON value
+ *     (`{}`, `{ "code": 1 }`, a list, null) and is sent exactly as given.
+ *   - `raw` (instead of `reply`): a body sent as it is, not JSON, with the content type
+ *     `contentType` ("text/plain; charset=utf-8" by default), e.g. an HTML error page.
+ *   - A request whose client gives up during `delayMs` is dropped unanswered, so a long delay
+ *     stands for a backend that never answers.
  * - POST /__test/state { thirdLoginSwitch?, newOrderCount? }: changes the settings.
  * - GET /__test/state: the settings.
  * - GET /__test/requests: the API requests received since the last reset, oldest first.

@@ -9,6 +9,7 @@ import { events } from '@/platform/events'
 import { http as transport, type HttpMethod, type HttpOutcome } from '@/platform/http'
 import { ui } from '@/platform/ui'
 import { API_BASE_URL } from '../config/app-constants'
+import { settings } from '../config/settings'
 import { globalData } from '../globals'
 import { AppEvent } from '../names'
 import { pageProps } from '../page-props'
@@ -195,7 +196,7 @@ export class Request {
           data: final.data,
           header: final.header,
           dataType: final.dataType,
-          timeout: pagesConfig.networkTimeout.request,
+          timeout: settings.requestTimeoutMs ?? pagesConfig.networkTimeout.request,
         })
         .catch((): HttpOutcome => ({ ok: false, failure: { reason: 'offline', errMsg: 'request:fail' } }))
         .then((outcome) => {

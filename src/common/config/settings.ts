@@ -19,6 +19,7 @@ export interface SettingsEnv {
   VITE_MAP_SITE?: string
   VITE_INVITE_SITE?: string
   VITE_EMOJI_SITE?: string
+  VITE_REQUEST_TIMEOUT_MS?: string
 }
 
 export interface Settings {
@@ -42,6 +43,11 @@ export interface Settings {
   inviteSite: string
   /** Root before "/front/" of the chat's emoji pictures. */
   emojiSite: string
+  /**
+   * The backend request time-out, ms, when the build sets one (test builds, so a backend that
+   * never answers fails within a test); otherwise the app's own time-out holds.
+   */
+  requestTimeoutMs?: number
 }
 
 export const BACKEND_BASE_PATH = '/trelmo-app'
@@ -59,6 +65,14 @@ const FALLBACK_ORIGIN = 'http://localhost:5173'
 function given(value: string | undefined): string | undefined {
   const v = value?.trim()
   return v ? v : undefined
+}
+
+/** A whole number of milliseconds above 0, or nothing. */
+function givenMs(value: string | undefined): number | undefined {
+  const v = given(value)
+  if (v === undefined || !/^\d+$/.test(v)) return undefined
+  const ms = Number(v)
+  return ms > 0 ? ms : undefined
 }
 
 function withoutTrailingSlash(address: string): string {
@@ -88,6 +102,7 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     mapSite: given(env.VITE_MAP_SITE) ?? `${pageOrigin}/map-service/marker`,
     inviteSite: withoutTrailingSlash(given(env.VITE_INVITE_SITE) ?? `${pageOrigin}/invite`),
     emojiSite: withoutTrailingSlash(given(env.VITE_EMOJI_SITE) ?? `${pageOrigin}/emoji`),
+    requestTimeoutMs: givenMs(env.VITE_REQUEST_TIMEOUT_MS),
   }
 }
 

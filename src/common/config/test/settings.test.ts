@@ -62,6 +62,21 @@ describe('readSettings', () => {
   })
 })
 
+describe('the request time-out setting', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['3000', 3000],
+    [' 250 ', 250],
+    ['0', undefined],
+    ['-5', undefined],
+    ['1.5', undefined],
+    ['3s', undefined],
+  ])('reads VITE_REQUEST_TIMEOUT_MS %j as %j', (value, expected) => {
+    expect(readSettings({ VITE_REQUEST_TIMEOUT_MS: value }, 'http://h').requestTimeoutMs).toBe(expected)
+  })
+})
+
 describe('app constants', () => {
   it('hang every backend address off the one site root', () => {
     const root = settings.siteRoot

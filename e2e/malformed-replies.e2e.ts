@@ -1,0 +1,170 @@
+/**
+ * Every built page under backend replies of the wrong shape, and under no reply at all: it
+ * opens, its main button is tapped, and once the answers came it shows no error, is not
+ * blank and leaves nothing loading. One test per page runs all the cases; a new page is one
+ * row of PAGES.
+ */
+import type { Locator, Page } from '@playwright/test'
+import { FIRST_ORDER_ID, seedOrders } from '../server/fixtures/orders.ts'
+import { expect, test } from './support/fixtures.ts'
+import { topPage } from './support/app.ts'
+import { resetBackend, setOverride } from './support/backend.ts'
+import {
+  expectSettled,
+  MY_TAB,
+  openPage,
+  REQUEST_TIMEOUT_MS,
+  startApp,
+  takeRecord,
+  waitForAnswers,
+  watchPage,
+  type MalformedCase,
+  type SweptPage,
+} from './support/sweep.ts'
+
+/** 未央区, 西安市. */
+const XIAN = { latitude: 34.309, longitude: 108.946 }
+/** An order awaiting its price. */
+const QUOTED_ORDER = seedOrders().find((order) => order.orderStatus === 4)!.id
+/** 电容, a leaf category of the goods catalogue. */
+const CAPACITOR_CATEGORY = 111
+
+const envelope = (data: unknown) => ({ reply: { code: 1, msg: '', data } })
+
+const CASES: readonly MalformedCase[] = [
+  { name: 'code as text, data a text', override: { reply: { code: '1', msg: '', data: 'x' } } },
+  { name: 'data null', override: envelope(null) },
+  { name: 'data a number', override: envelope(42) },
+  { name: 'data a list of nulls, texts and numbers', override: envelope([null, 'x', 3]) },
+  { name: 'records of the wrong kind', override: envelope({ records: [null, 'x', 3], pages: 'many' }) },
+  { name: 'rows of the wrong kind', override: envelope({ data: [null, 'x', 3], last_page: 'many' }) },
+  {
+    name: 'fields of the wrong kind',
+    override: envelope({ id: {}, orderStatus: [], records: 'x', pages: {}, goodsList: 'x', skuList: 'x', goodsSkuList: 3, token: 7, user: 'x' }),
+  },
+  { name: 'an empty object', override: { reply: {}, envelope: false } },
+  { name: 'code alone', override: { reply: { code: 1 }, envelope: false } },
+  { name: 'a body that is not JSON', override: { raw: '<html>oops</html>', contentType: 'text/html' }, noAnswer: true },
+  { name: 'HTTP 500', override: { status: 500 }, noAnswer: true },
+  { name: 'HTTP 502', override: { status: 502 }, noAnswer: true },
+  // Far past the app's time-out: for the page the backend never answers.
+  { name: 'no answer', override: { delayMs: 10 * 60_000 }, noAnswer: true },
+  { name: 'offline', offline: true, noAnswer: true },
+]
+
+/** Taps the button when the page shows it; false when it does not. */
+async function tapIfShown(button: Locator): Promise<boolean> {
+  if (!(await button.isVisible())) return false
+  await button.click()
+  return true
+}
+
+const PAGES: readonly SweptPage[] = [
+  {
+    path: '/pagecenter/pages/login/login/index',
+    signedOut: true,
+    act: async (_page, frame) => {
+      await frame.locator('.login-page__mobile').fill('13800000000')
+      await frame.locator('.login-page__password').fill('abc123')
+      const consent = frame.getByRole('checkbox')
+      if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
+      await frame.getByRole('button', { name: '登 录' }).click()
+    },
+  },
+  {
+    path: '/pages/tab/tab01/index',
+    pagedList: true,
+    setUp: async (context) => {
+      await context.grantPermissions(['geolocation'])
+      await context.setGeolocation(XIAN)
+    },
+    act: async (_page, frame) => {
+      await frame.locator('.hall-tabs__item', { hasText: '服务中' }).click()
+    },
+  },
+  {
+    path: '/pages/order/orderDetailTwo/index',
+    query: { order_sn: FIRST_ORDER_ID },
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (await tapIfShown(frame.getByRole('button', { name: '重新加载' }))) return
+      if (await tapIfShown(frame.locator('.order-detail__action'))) {
+        await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+      }
+    },
+  },
+  {
+    path: '/pages/order/confirm-quotation/index',
+    query: { orderId: QUOTED_ORDER },
+    // A reply read as success closes the quotation, back to the page it was opened over.
+    over: MY_TAB,
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      await frame.getByPlaceholder('请输入服务尾款价格').fill('10')
+      await frame.getByRole('button', { name: '确认报价' }).click()
+      await waitForAnswers(page)
+      // A success closes the page in a moment: the checks are for the page it leaves to.
+      if (await page.locator('.van-toast', { hasText: '确认报价成功' }).isVisible()) await expect(topPage(page, MY_TAB)).toBeVisible()
+    },
+  },
+  {
+    path: '/pages/order/confirm-quotation/category',
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (await tapIfShown(frame.getByRole('button', { name: '重新加载' }))) return
+      await tapIfShown(frame.locator('.category__top').first())
+    },
+  },
+  {
+    path: '/pages/order/confirm-quotation/goodslist',
+    query: { cateId: CAPACITOR_CATEGORY },
+    pagedList: true,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (await tapIfShown(frame.locator('.goods-list__add').first())) return
+      const box = frame.locator('.goods-list__search input')
+      await box.fill('电容')
+      await box.press('Enter')
+    },
+  },
+]
+
+async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {
+  const frame = await openPage(page, swept)
+  await swept.act(page, frame)
+  await waitForAnswers(page)
+  await expectSettled(page, swept, malformed)
+}
+
+test.describe('malformed backend replies', () => {
+  // The pages are independent: they share the workers. The no-answer case outlasts the
+  // request time-out, for the load and again for a retry.
+  test.describe.configure({ mode: 'parallel', timeout: 60_000 + 4 * REQUEST_TIMEOUT_MS })
+
+  for (const swept of PAGES) {
+    test(`${swept.path} shows no error, no blank page and nothing left loading`, async ({ page, context, request }) => {
+      watchPage(page)
+      await startApp(page, context, swept)
+      // Once with the usual replies: the page's code is then in the browser for the offline case.
+      await openPage(page, swept)
+      await waitForAnswers(page)
+      expect(takeRecord(page).errors, 'errors with the usual replies').toEqual([])
+
+      for (const malformed of CASES) {
+        await test.step(malformed.name, async () => {
+          await resetBackend(request)
+          if (malformed.override) await setOverride(request, '*', malformed.override)
+          if (malformed.offline) await context.setOffline(true)
+          try {
+            await sweep(page, swept, malformed)
+          } finally {
+            await context.setOffline(false)
+          }
+          const { errors, sent } = takeRecord(page)
+          expect.soft(errors, 'page errors').toEqual([])
+          expect.soft(sent, 'requests the page sent').toBeGreaterThan(0)
+        })
+      }
+    })
+  }
+})
