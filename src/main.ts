@@ -13,6 +13,7 @@ import { customShowModalPopup } from '@/common/modal-popup'
 import { installPageHandles, registerGlobalControls } from '@/common/page-handles'
 import { readPageMetrics } from '@/common/page-kit'
 import { router } from '@/common/router'
+import { warmUpUi } from '@/platform/ui'
 import './styles/app.css'
 
 document.title = pagesConfig.appName
@@ -31,6 +32,12 @@ copyConfiguration()
 globalData.customShowModalPopup = customShowModalPopup
 readPageMetrics()
 app.mount('#app')
+
+// The kit's toasts and dialogs come in a chunk of their own: ahead of their first use, on the
+// first tap or key, or once the first screen has settled.
+const warmUp = () => void warmUpUi()
+for (const kind of ['pointerdown', 'keydown'] as const) window.addEventListener(kind, warmUp, { once: true, capture: true })
+window.addEventListener('load', () => setTimeout(warmUp, 3000), { once: true })
 
 if (import.meta.env.VITE_AUTOMATION === 'true') {
   void import('./automation').then((m) => m.installAutomation())

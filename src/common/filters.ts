@@ -1,6 +1,7 @@
-/** The two display filters of every page view. */
-import dayjs from 'dayjs'
+/** The two display filters of every page view. They stay small: every first screen carries them. */
 import { IMG_BASE_URL } from './config/app-constants'
+
+const two = (n: number) => String(n).padStart(2, '0')
 
 /**
  * Unix seconds as local "YYYY/MM/DD HH:mm:ss". No value (also 0 or '') means now; a text
@@ -11,8 +12,10 @@ export function formatTime(value?: number | string | null): string {
   const isZero = value === undefined || value === null || value === '' || Number(value) === 0
   if (typeof value === 'string' && !isZero && value.includes('-')) return value
   const seconds = isZero ? Math.floor(Date.now() / 1000) : Number(value)
-  if (!Number.isFinite(seconds)) return String(value)
-  return dayjs.unix(seconds).format('YYYY/MM/DD HH:mm:ss')
+  const at = new Date(seconds * 1000)
+  if (!Number.isFinite(seconds) || Number.isNaN(at.getTime())) return String(value)
+  const date = `${String(at.getFullYear()).padStart(4, '0')}/${two(at.getMonth() + 1)}/${two(at.getDate())}`
+  return `${date} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
 }
 
 /** Full address of a stored picture path; a full http(s) address is kept as it is. */

@@ -4,7 +4,7 @@
  * metrics, `handleJump`, `makePhone` and the page properties App sets at launch. Script
  * code imports the same objects from their modules.
  */
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { http } from '@/common/api/request'
 import { router } from '@/common/router'
 import { message } from '@/common/message'
@@ -14,8 +14,8 @@ import { customShowModalPopup } from '@/common/modal-popup'
 import { handleJump, makePhone, pageMetrics } from '@/common/page-kit'
 import { pageProps } from '@/common/page-props'
 import { useAppStore } from '@/store'
-import CustomNavBar from '@/components/custom-nav-bar/index.vue'
-import CustomPopModal from '@/components/custom-pop-modal/index.vue'
+import type CustomNavBar from '@/components/custom-nav-bar/index.vue'
+import type CustomPopModal from '@/components/custom-pop-modal/index.vue'
 
 export function installPageHandles(app: App): void {
   const globals = app.config.globalProperties
@@ -36,9 +36,10 @@ export function installPageHandles(app: App): void {
   }
 }
 
+/** Registered for every page; each loads with the first page that shows it, not with the app. */
 export function registerGlobalControls(app: App): void {
-  app.component('CustomNavBar', CustomNavBar)
-  app.component('CustomPopModal', CustomPopModal)
+  app.component('CustomNavBar', defineAsyncComponent(() => import('@/components/custom-nav-bar/index.vue')))
+  app.component('CustomPopModal', defineAsyncComponent(() => import('@/components/custom-pop-modal/index.vue')))
 }
 
 type AppStore = ReturnType<typeof useAppStore>

@@ -1,15 +1,16 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+import type { ImagePreviewOptions, showImagePreview } from 'vant'
 import { openBackLayer } from '@/framework/use-back-layer'
 import type { BackLayerHandle } from '@/framework/back-layers'
 import type { PreviewFacility } from './types'
 
-/** Vant's image preview, handed in so a test can watch it. */
+/** Vant's image preview; its own chunk, loaded when a picture is first opened (a test hands in its own). */
 export type ShowImagePreview = typeof showImagePreview
 
-/** Only http(s) addresses are shown; the browser's back key closes the preview. */
+const loadPreview = (): Promise<ShowImagePreview> => import('./kit').then((kit) => kit.showImagePreview)
+
+/** Only http(s) addresses are shown; the back key closes the preview and nothing beneath it. */
 export function createBrowserPreview(
-  show: ShowImagePreview = showImagePreview,
+  kit: () => Promise<ShowImagePreview> = loadPreview,
   openLayer: (close: () => void) => BackLayerHandle = openBackLayer,
 ): PreviewFacility {
   return {
@@ -17,15 +18,15 @@ export function createBrowserPreview(
       const images = urls.filter((url) => /^https?:\/\//i.test(url))
       if (images.length === 0) return
       const start = images.indexOf(urls[current] ?? '')
-      // The back key closes the preview and nothing beneath it.
-      const layer = openLayer(() => instance.close())
-      const instance = show({
-        images,
-        startPosition: Math.max(0, start),
-        closeOnPopstate: false,
-        loop: false,
-        onClose: () => layer.release(),
-      })
+      const options: ImagePreviewOptions = { images, startPosition: Math.max(0, start), closeOnPopstate: false, loop: false }
+      kit().then(
+        (open) => {
+          const layer = openLayer(() => instance.close())
+          const instance = open({ ...options, onClose: () => layer.release() })
+        },
+        // Offline before the first preview: the pictures could not show either.
+        (error: unknown) => console.warn('picture preview unavailable', error),
+      )
     },
   }
 }

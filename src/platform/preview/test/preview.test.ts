@@ -5,7 +5,8 @@ import { createBrowserPreview, type ShowImagePreview } from '../browser'
 
 const close = vi.fn()
 const show = vi.fn<ShowImagePreview>(() => ({ close }) as unknown as ReturnType<ShowImagePreview>)
-const preview = () => createBrowserPreview(show)
+const preview = () => createBrowserPreview(async () => show)
+const opened = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   installStack()
@@ -13,8 +14,9 @@ beforeEach(() => {
 })
 
 describe('browser picture preview', () => {
-  it('should open on the given picture and close on the back key', () => {
+  it('should open on the given picture and close on the back key', async () => {
     preview().previewImage({ urls: ['https://a.test/1.png', 'https://a.test/2.png'], current: 1 })
+    await opened()
     expect(show).toHaveBeenLastCalledWith(
       expect.objectContaining({ images: ['https://a.test/1.png', 'https://a.test/2.png'], startPosition: 1, closeOnPopstate: false }),
     )
@@ -22,25 +24,28 @@ describe('browser picture preview', () => {
     expect(close).toHaveBeenCalledOnce()
   })
 
-  it('should let the back key go when the preview closes by a tap', () => {
+  it('should let the back key go when the preview closes by a tap', async () => {
     preview().previewImage({ urls: ['https://a.test/1.png'] })
+    await opened()
     expect(activeLayers().layers).toHaveLength(1)
     const options = show.mock.lastCall![0] as ImagePreviewOptions
     options.onClose!()
     expect(activeLayers().layers).toHaveLength(0)
   })
 
-  it('should leave out addresses that are not http(s) and still start on the tapped picture', () => {
+  it('should leave out addresses that are not http(s) and still start on the tapped picture', async () => {
     preview().previewImage({ urls: ['javascript:alert(1)', 'http://a.test/2.png', 'https://a.test/3.png'], current: 2 })
+    await opened()
     expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ images: ['http://a.test/2.png', 'https://a.test/3.png'], startPosition: 1 }))
   })
 
   it.each([
     ['no pictures', [] as string[]],
     ['only unsafe addresses', ['data:image/png;base64,AAAA', 'file:///etc/passwd']],
-  ])('should open nothing for %s', (_case, urls) => {
+  ])('should open nothing for %s', async (_case, urls) => {
     show.mockClear()
     preview().previewImage({ urls })
+    await opened()
     expect(show).not.toHaveBeenCalled()
   })
 })

@@ -43,6 +43,8 @@ function browserDriver(): Driver {
   return {
     ui,
     async shown() {
+      // The kit arrives in a chunk of its own the first time it is needed.
+      await ui.warmUp()
       await nextTick()
       await vi.waitFor(() => expect(document.querySelector('.van-toast[class*="-active"]')).toBeNull())
       return [...document.querySelectorAll<HTMLElement>('.van-toast')]
