@@ -4,6 +4,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToVw } from './build/rpx.ts'
+import { iconFont } from './build/icon-font.ts'
+import { firstPages } from './build/first-pages.ts'
+import { pagesConfig } from './src/framework/pages.ts'
+import { LOGIN_PAGE_URL, SYSTEM_CONFIG } from './src/common/config/app-constants.ts'
 
 /** Sizes are written in rpx (1/750 of the screen width) and shipped as vw. */
 function rpxUnits(): Plugin {
@@ -22,9 +26,16 @@ export default defineConfig(({ command }) => ({
   base: './',
   plugins: [
     rpxUnits(),
+    iconFont(),
     vue(),
     // The component types are written while developing (`npm run dev`); a build or a test run
     // sees only the components it reaches and would drop the others from the committed file.
+    firstPages({
+      sourceRoot: fileURLToPath(new URL('./src', import.meta.url)),
+      pages: [pagesConfig.entryPagePath, LOGIN_PAGE_URL, ...pagesConfig.tabBar.list.map((tab) => tab.pagePath)],
+      // The sign-in page's logo is its largest picture: fetched with the page, at once.
+      extra: { [LOGIN_PAGE_URL]: [SYSTEM_CONFIG.logo.replace(/^\//, '')] },
+    }),
     Components({
       dts: command === 'serve' && !process.env.VITEST ? 'components.d.ts' : false,
       dirs: [],
@@ -37,6 +48,10 @@ export default defineConfig(({ command }) => ({
   define: {
     __APP_VERSION_NAME__: JSON.stringify('1.1.8'),
     __APP_VERSION_CODE__: JSON.stringify(118),
+    // Every component is written with setup; the options API and the devtools hooks stay out.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
     target: 'es2020',
