@@ -6,7 +6,7 @@ import type { PreviewFacility } from './types'
 /** Vant's image preview; its own chunk, loaded when a picture is first opened (a test hands in its own). */
 export type ShowImagePreview = typeof showImagePreview
 
-const loadPreview = (): Promise<ShowImagePreview> => import('./kit').then((kit) => kit.showImagePreview)
+const loadPreview = (): Promise<ShowImagePreview> => import('./preview-kit').then((kit) => kit.showImagePreview)
 
 /** Only http(s) addresses are shown; the back key closes the preview and nothing beneath it. */
 export function createBrowserPreview(

@@ -8,7 +8,7 @@ export type OpenLayer = (close: () => void) => BackLayerHandle
 
 /** The kit's function APIs the facility draws with. */
 export type UiKit = Pick<
-  typeof import('./kit'),
+  typeof import('./ui-kit'),
   'ActionSheet' | 'closeDialog' | 'closeToast' | 'showDialog' | 'showLoadingToast' | 'showToast'
 >
 
@@ -23,7 +23,7 @@ export interface BrowserUi extends UiFacility {
   warmUp(): Promise<void>
 }
 
-const loadKit = () => import('./kit')
+const loadKit = () => import('./ui-kit')
 
 /**
  * Toasts, the loading overlay, the system dialog and the action sheet on Vant's function

@@ -1,7 +1,7 @@
 import { pressBackKey } from '@/framework'
 import { activeLayers, installStack } from '@/framework/runtime'
 import { createBrowserUi as createUi, type UiKit } from '../browser'
-import * as realKit from '../kit'
+import * as realKit from '../ui-kit'
 import type { ModalOptions } from '../types'
 
 const showToast = vi.fn<UiKit['showToast']>()
