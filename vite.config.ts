@@ -5,9 +5,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToVw } from './build/rpx.ts'
 import { iconFont } from './build/icon-font.ts'
-import { firstPages } from './build/first-pages.ts'
-import { pagesConfig } from './src/framework/pages.ts'
-import { LOGIN_PAGE_URL, SYSTEM_CONFIG } from './src/common/config/app-constants.ts'
+import { firstLoad } from './build/first-load.ts'
+import { pagesConfig, routes } from './src/framework/pages.ts'
+import { LOGIN_PAGE_URL } from './src/common/config/app-constants.ts'
 
 /** Sizes are written in rpx (1/750 of the screen width) and shipped as vw. */
 function rpxUnits(): Plugin {
@@ -22,22 +22,24 @@ function rpxUnits(): Plugin {
   }
 }
 
+const tabPages = pagesConfig.tabBar.list.map((tab) => tab.pagePath)
+
 export default defineConfig(({ command }) => ({
   base: './',
   plugins: [
     rpxUnits(),
     iconFont(),
     vue(),
+    firstLoad({
+      sourceRoot: fileURLToPath(new URL('./src', import.meta.url)),
+      pages: [pagesConfig.entryPagePath, LOGIN_PAGE_URL, ...tabPages],
+      shells: [LOGIN_PAGE_URL, '/pages/tab/tab01/index'],
+      pullDown: routes.filter((route) => route.pullDownRefresh).map((route) => route.path),
+    }),
     // The component types are written while developing (`npm run dev`); a build or a test run
     // sees only the components it reaches and would drop the others from the committed file.
-    firstPages({
-      sourceRoot: fileURLToPath(new URL('./src', import.meta.url)),
-      pages: [pagesConfig.entryPagePath, LOGIN_PAGE_URL, ...pagesConfig.tabBar.list.map((tab) => tab.pagePath)],
-      // The sign-in page's logo is its largest picture: fetched with the page, at once.
-      extra: { [LOGIN_PAGE_URL]: [SYSTEM_CONFIG.logo.replace(/^\//, '')] },
-    }),
     Components({
-      dts: command === 'serve' && !process.env.VITEST ? 'components.d.ts' : false,
+      dts: command === 'serve' && !process.env.VITEST && !process.env.KARVO_PRERENDER ? 'components.d.ts' : false,
       dirs: [],
       resolvers: [VantResolver()],
     }),
@@ -56,6 +58,11 @@ export default defineConfig(({ command }) => ({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Browsers without module preloading simply fetch a chunk when it is imported.
+    modulePreload: { polyfill: false },
   },
   server: { port: 5173 },
+  // The first screens are drawn at build time on the server side of Vue: the kit is compiled
+  // with the app there, its stylesheets left out.
+  ssr: { noExternal: ['vant', '@vant/use', '@vant/popperjs'] },
 }))

@@ -76,7 +76,8 @@ export function iconFont(): Plugin {
       },
     },
     generateBundle: {
-      order: 'post',
+      // Ahead of the page's own (index.html lists the font for the screens that show icons).
+      order: 'pre',
       async handler(_options, bundle) {
         if (!font) return
         const code = Object.values(bundle)

@@ -18,7 +18,7 @@ async function openHall(page: Page) {
   await signIn(page, demoUser())
   await page.goto('/#/pages/tab/tab05/index')
   await automation(page)
-  await page.locator('.page-frame:not(.is-hidden) .tab-bar__item', { hasText: '订单' }).click()
+  await page.locator('#app .page-frame:not(.is-hidden) .tab-bar__item', { hasText: '订单' }).click()
   await expect(hall(page)).toBeVisible()
 }
 
@@ -37,7 +37,7 @@ async function confirm(page: Page, text: string) {
 
 /** Scrolls the hall to its bottom the way a finger does, through the rows above it. */
 async function scrollDown(page: Page) {
-  const body = page.locator(`.page-frame[data-page="${HALL}"] .page-frame__body`)
+  const body = page.locator(`#app .page-frame[data-page="${HALL}"] .page-frame__body`)
   await body.evaluate(async (el) => {
     for (let y = el.scrollTop; y < el.scrollHeight - el.clientHeight; y += el.clientHeight / 2) {
       el.scrollTo(0, y)

@@ -22,13 +22,13 @@ test.describe('pages and tabs', () => {
     await school.evaluate((el) => el.setAttribute('data-mark', 'kept'))
 
     for (const [text, path] of TABS) {
-      await page.locator('.page-frame:not(.is-hidden) .tab-bar__item', { hasText: text }).click()
+      await page.locator('#app .page-frame:not(.is-hidden) .tab-bar__item', { hasText: text }).click()
       await expect(topPage(page, path)).toBeVisible()
       await expect(page).toHaveURL(new RegExp(`#${path}$`))
     }
-    await page.locator('.page-frame:not(.is-hidden) .tab-bar__item', { hasText: '商学院' }).click()
+    await page.locator('#app .page-frame:not(.is-hidden) .tab-bar__item', { hasText: '商学院' }).click()
     await expect(school).toHaveAttribute('data-mark', 'kept')
-    await expect(page.locator('.page-frame')).toHaveCount(5)
+    await expect(page.locator('#app .page-frame')).toHaveCount(5)
   })
 
   test('the back key closes a page opened on top and shows the covered page as it was', async ({ page }) => {

@@ -21,7 +21,7 @@ async function openHall(page: Page) {
   await signIn(page, demoUser())
   await page.goto('/#/pages/tab/tab05/index')
   await automation(page)
-  await page.locator('.page-frame:not(.is-hidden) .tab-bar__item', { hasText: '订单' }).click()
+  await page.locator('#app .page-frame:not(.is-hidden) .tab-bar__item', { hasText: '订单' }).click()
   await expect(topPage(page, HALL).locator('.hall-header__name')).toHaveText('西安市')
 }
 

@@ -55,7 +55,7 @@ test.describe('start-up', () => {
     await expect(modal.locator('.custom-pop-modal__title')).toHaveText('提示')
     await expect(modal.locator('.custom-pop-modal__content')).toHaveText('确定要退出登录吗？')
     // The page beneath still shows through.
-    await expect(page.locator('.page-frame[data-page="/pages/tab/tab05/index"]')).not.toHaveClass(/is-hidden/)
+    await expect(page.locator('#app .page-frame[data-page="/pages/tab/tab05/index"]')).not.toHaveClass(/is-hidden/)
 
     await modal.getByRole('button', { name: '确定' }).click()
     await expect(modal).toHaveCount(0)

@@ -43,6 +43,20 @@ if (import.meta.env.VITE_AUTOMATION === 'true') {
   void import('./automation').then((m) => m.installAutomation())
 }
 
+// The first screen drawn into index.html stays until the app's own first page has shown (or
+// failed to load, with its retry).
+const drawn = document.getElementById('app-shell')
+if (drawn) {
+  const until = performance.now() + 10_000
+  const check = () => {
+    const top = activeStack().top()
+    const shown = top?.hooks.attached || document.querySelector('#app .page-frame__failed')
+    if (shown || performance.now() > until) requestAnimationFrame(() => drawn.remove())
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+}
+
 // The launch handling may already have opened the sign-in page.
 if (!activeStack().top()) {
   const address = history.initialAddress()

@@ -35,7 +35,7 @@ export async function automation(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(window.__KARVO__))
 }
 
-/** The element of the page showing on top. */
+/** The element of the page showing on top, in the app (not in the first screen drawn before it starts). */
 export function topPage(page: Page, path: string) {
-  return page.locator(`.page-frame[data-page="${path}"]:not(.is-hidden)`)
+  return page.locator(`#app .page-frame[data-page="${path}"]:not(.is-hidden)`)
 }

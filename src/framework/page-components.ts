@@ -18,6 +18,11 @@ export function hasPageComponent(path: string): boolean {
   return `/src${path}.vue` in files
 }
 
+/** The page's component when its chunk has arrived already, so the page can show in the same tick. */
+export function cachedPageComponent(path: string): Component | undefined {
+  return loaded.get(path)
+}
+
 /** The page's component, fetching its chunk on first use. */
 export async function loadPageComponent(path: string): Promise<Component> {
   const known = loaded.get(path)

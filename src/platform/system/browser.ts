@@ -30,11 +30,15 @@ function measureStatusBar(doc: Document): number {
 
 /** System information read from the browser window; visibility from `visibilitychange`. */
 export function createBrowserSystem(scope: Window = window): SystemFacility {
+  // Measuring lays the page out: once, and again only when the window changes (a rotation).
+  let statusBar: number | undefined
+  scope.addEventListener?.('resize', () => (statusBar = undefined))
   const read = (): SystemInfo => {
     const nav = scope.navigator
+    statusBar ??= measureStatusBar(scope.document)
     return {
       ...detectPlatform({ userAgent: nav.userAgent, platform: nav.platform, maxTouchPoints: nav.maxTouchPoints }),
-      statusBarHeight: measureStatusBar(scope.document),
+      statusBarHeight: statusBar,
       windowWidth: scope.innerWidth,
       windowHeight: scope.innerHeight,
       screenWidth: scope.screen?.width ?? scope.innerWidth,

@@ -35,6 +35,12 @@ describe('dov-swiper', () => {
     ])
   })
 
+  it('holds the banners\' place with a picture of its own until there are banners', () => {
+    const wrapper = mount(DovSwiper, { props: { lists: [] } })
+    expect(wrapper.findAll('.dov-swiper__slide')).toHaveLength(0)
+    expect(wrapper.get('.dov-swiper--waiting img').attributes('src')).toMatch(/static\/images\/banner-placeholder\.svg$/)
+  })
+
   it('turns by itself every 1500 ms over 1000 ms, circular, with dots and no swiping by hand', () => {
     const swipe = mount(DovSwiper, { props: { lists: [banner(1, '')] } }).getComponent({ name: 'van-swipe' })
     expect(swipe.props()).toMatchObject({ autoplay: 1500, duration: 1000, loop: true, showIndicators: true, touchable: false })
