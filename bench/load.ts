@@ -103,7 +103,7 @@ async function lighthouseOf(path: string, signedIn: boolean) {
 async function openingTimes(cpuSlowdown: number): Promise<number[]> {
   const page = await freshPage(true)
   await page.goto(`${origin}/#${HALL}`)
-  await page.waitForSelector(`.page-frame[data-page="${HALL}"]:not(.is-hidden) .order-card`)
+  await page.waitForSelector(`#app .page-frame[data-page="${HALL}"]:not(.is-hidden) .order-card`)
   const cdp = await page.createCDPSession()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   const times: number[] = []
@@ -111,19 +111,20 @@ async function openingTimes(cpuSlowdown: number): Promise<number[]> {
     const elapsed = await page.evaluate(
       (detail: string) =>
         new Promise<number>((resolve) => {
-          const card = document.querySelector<HTMLElement>('.page-frame:not(.is-hidden) .order-card')!
+          const card = document.querySelector<HTMLElement>('#app .page-frame:not(.is-hidden) .order-card')!
           const start = performance.now()
           card.click()
-          const shown = () => document.querySelector(`.page-frame[data-page="${detail}"]:not(.is-hidden) .order-detail`)
-          // Painted: the frame after the detail is in the page has been drawn.
-          const wait = () => (shown() ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start))) : requestAnimationFrame(wait))
-          wait()
+          const shown = () => document.querySelector(`#app .page-frame[data-page="${detail}"]:not(.is-hidden) .order-detail`)
+          // Painted: the frame whose animation callbacks first find the detail in the page is
+          // drawn right after them; a task queued there runs once it is.
+          const frame = () => (shown() ? setTimeout(() => resolve(performance.now() - start)) : requestAnimationFrame(frame))
+          requestAnimationFrame(frame)
         }),
       DETAIL,
     )
     if (i >= 2) times.push(elapsed)
     await page.goBack()
-    await page.waitForSelector(`.page-frame[data-page="${HALL}"]:not(.is-hidden) .order-card`)
+    await page.waitForSelector(`#app .page-frame[data-page="${HALL}"]:not(.is-hidden) .order-card`)
     await new Promise((r) => setTimeout(r, 100))
   }
   await page.close()
