@@ -3,7 +3,7 @@
  * store's own list), the two amounts and the sending.
  */
 import { computed, ref } from 'vue'
-import { getCurrentPages, navigateBack, onLoad, onShow, usePageEntry } from '@/framework'
+import { getCurrentPages, onLoad, onShow, usePageEntry } from '@/framework'
 import { events } from '@/platform/events'
 import { ui } from '@/platform/ui'
 import { apiUrls } from '@/common/api/api-urls'
@@ -11,6 +11,7 @@ import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { AppEvent } from '@/common/names'
 import { accept, useAction } from '@/common/page-kit'
+import { router } from '@/common/router'
 import type { QuoteLine } from '@/common/types'
 import { useAppStore } from '@/store'
 import { balanceProblem, balanceTotal, partsSubtotal } from './money'
@@ -53,7 +54,7 @@ export function useQuotation() {
   function leaveSoon(): void {
     setTimeout(() => {
       // Gone back by hand already: nothing more to close.
-      if (getCurrentPages().at(-1)?.id === entry?.id) navigateBack()
+      if (getCurrentPages().at(-1)?.id === entry?.id) router.navigateBack()
     }, 500)
   }
 

@@ -6,12 +6,13 @@
  * closes it: it never shows, nor adds, the goods it was opened for before.
  */
 import { ref } from 'vue'
-import { navigateBack, useBackLayer } from '@/framework'
+import { useBackLayer } from '@/framework'
 import { ui } from '@/platform/ui'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { accept, NETWORK_ERROR_TEXT, recordOf, Refusal, rowsOf, useLatest } from '@/common/page-kit'
+import { router } from '@/common/router'
 import { useAppStore } from '@/store'
 import { chooserView, preselect, quoteLineOf, selectValue, type Sku, type SkuGoods, type SpecGroup, type SpecValue } from './sku'
 
@@ -112,7 +113,7 @@ export function useSkuChooser() {
     }
     // Lines are never merged: the same SKU added twice gives two lines.
     store.setCgoodsList([...store.cgoodsList, quoteLineOf(current, sku)])
-    navigateBack(2)
+    router.navigateBack(2)
   }
 
   return { open, goods, specText, price, openFor, pick, close, add }
