@@ -86,17 +86,25 @@ describe('paged list', () => {
     expect(ui.toasts).toEqual([])
   })
 
-  it('a failed request allows a retry of the same page and skips the callback', async () => {
+  it('a failed request marks the page failed, allows a retry of the same page and skips the callback', async () => {
     const { http, list } = setup('list')
     http.on('GET', API, { statusCode: 500, data: '' })
     const done = vi.fn()
     await list.pagingListGetLists(done)
     expect(done).not.toHaveBeenCalled()
-    expect(list.pagingListAllowLoadMore.value).toBe(true)
+    expect([list.pagingListAllowLoadMore.value, list.pagingListFailed.value]).toEqual([true, true])
 
     http.on('GET', API, http.reply(listPage(rows(2), 1)))
     await list.pagingListGetLists()
     expect(http.requests.map((r) => paramsOf(r).page)).toEqual([1, 1])
+    expect(list.listData.value).toEqual(rows(2))
+    expect(list.pagingListFailed.value).toBe(false)
+  })
+
+  it('drops rows that are not records', async () => {
+    const { http, list } = setup('list')
+    http.on('GET', API, http.reply(listPage([null, 'x', ...rows(2), 3] as unknown as ReturnType<typeof rows>, 1)))
+    await list.pagingListGetLists()
     expect(list.listData.value).toEqual(rows(2))
   })
 
