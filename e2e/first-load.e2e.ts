@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, test } from './support/fixtures.ts'
-import { automation, demoUser, signIn, topPage } from './support/app.ts'
+import { automation, demoUser, signIn, signInWith, topPage } from './support/app.ts'
 
 const LOGIN = '/pagecenter/pages/login/login/index'
 const HALL = '/pages/tab/tab01/index'
@@ -60,10 +60,7 @@ test.describe('the first load', () => {
         if (!['data:', 'blob:'].includes(url.protocol) && url.origin !== new URL(baseURL!).origin) foreign.push(request.url())
       })
       await page.goto('/')
-      await topPage(page, LOGIN).getByPlaceholder('请输入手机号').fill('13800000000')
-      await topPage(page, LOGIN).getByPlaceholder('请输入密码(6-12位)').fill('abc123')
-      await topPage(page, LOGIN).getByRole('checkbox').click()
-      await topPage(page, LOGIN).getByRole('button', { name: '登 录' }).click()
+      await signInWith(page, '13800000000')
       await automation(page)
       await page.evaluate((url) => window.__KARVO__!.router.switchTab(url), HALL)
       await expect(topPage(page, HALL).locator('.order-card').first()).toBeVisible()

@@ -1,23 +1,13 @@
 import { expect, test } from './support/fixtures.ts'
-import { automation, topPage } from './support/app.ts'
+import { automation, signInWith, topPage } from './support/app.ts'
 import { apiPath, requests } from './support/backend.ts'
 import { apiUrls } from '../src/common/api/api-urls.ts'
 import { DEFAULT_PUSH_CLIENT_ID } from '../src/common/config/settings.ts'
-import type { Page } from '@playwright/test'
 
 const LOGIN = '/pagecenter/pages/login/login/index'
 const MY_TAB = '/pages/tab/tab05/index'
 const HALL = '/pages/tab/tab01/index'
 const FORM = '/pagecenter/pages/authentication/authentication-detalis/index'
-
-async function signInWith(page: Page, mobile: string, password: string) {
-  const login = topPage(page, LOGIN)
-  await login.getByPlaceholder('请输入手机号').fill(mobile)
-  await login.getByPlaceholder('请输入密码(6-12位)').fill(password)
-  const consent = login.getByRole('checkbox')
-  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
-  await login.getByRole('button', { name: '登 录' }).click()
-}
 
 test.describe('sign-in page', () => {
   test('a newcomer is refused a wrong password, then signs in as the approved technician and stays signed in', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { apiUrls } from '../src/common/api/api-urls.ts'
 import { expect, test } from './support/fixtures.ts'
-import { automation, topPage } from './support/app.ts'
+import { automation, signInWith, topPage } from './support/app.ts'
 import { resetBackend, setOverride, setReply } from './support/backend.ts'
 
 const LOGIN = '/pagecenter/pages/login/login/index'
@@ -17,15 +17,6 @@ const AWAITING_PRICE = 50040
 const XIAN = { latitude: 34.309, longitude: 108.946 }
 
 test.use({ geolocation: XIAN, permissions: ['geolocation'] })
-
-async function signInWith(page: Page, mobile: string) {
-  const login = topPage(page, LOGIN)
-  await login.getByPlaceholder('请输入手机号').fill(mobile)
-  await login.getByPlaceholder('请输入密码(6-12位)').fill('abc123')
-  const consent = login.getByRole('checkbox')
-  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
-  await login.getByRole('button', { name: '登 录' }).click()
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const open = (page: Page, url: string) => page.evaluate((u) => window.__KARVO__!.router.navigateTo(u), url)

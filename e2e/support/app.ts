@@ -30,6 +30,16 @@ export async function signIn(page: Page, user: UserInfo = demoUser()): Promise<v
   await seedStorage(page, { USERINFO: user, USER_TOKEN: `standin-token-${user.id}` })
 }
 
+/** Signs in on the sign-in page as a technician would: mobile, password, the consent tick, "登 录". */
+export async function signInWith(page: Page, mobile: string, password = 'abc123'): Promise<void> {
+  const login = topPage(page, '/pagecenter/pages/login/login/index')
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  await login.getByPlaceholder('请输入密码(6-12位)').fill(password)
+  const consent = login.getByRole('checkbox')
+  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
+  await login.getByRole('button', { name: '登 录' }).click()
+}
+
 /** Waits for the test handle of an e2e build. */
 export async function automation(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(window.__KARVO__))

@@ -9,6 +9,9 @@ import type { ApiReply } from '../types'
 /** The one text shown when a request got no usable answer (offline, time-out, HTTP error). */
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
 
+/** Our text for a refusal or failure that brings no words of its own. */
+export const ACTION_FAILED_TEXT = '操作失败'
+
 /** A reply `code` of success: 1, as a number or as its text. */
 export function isSuccessCode(code: unknown): boolean {
   return String(code) === '1'
@@ -29,7 +32,7 @@ export class Refusal extends Error {
  * The reply's `data` when its `code` is success; otherwise throws a `Refusal` carrying the
  * reply's `msg`, or `fallback` when the backend gave none.
  */
-export function accept<T>(reply: ApiReply<T>, fallback = '操作失败'): T {
+export function accept<T>(reply: ApiReply<T>, fallback = ACTION_FAILED_TEXT): T {
   if (!isSuccessCode(reply.code)) throw new Refusal(textOf(reply.msg) || fallback, reply)
   return reply.data
 }

@@ -3,8 +3,8 @@
  * "Writing a page").
  */
 export { handleJump, makePhone, pageMetrics, readPageMetrics, usePageKit } from './jump'
-export { ACTION_FAILED_TEXT, useAction, type Action, type ActionOptions } from './use-action'
+export { useAction, type Action, type ActionOptions } from './use-action'
 export { useLatest, type Latest } from './use-latest'
 export { usePageEvent } from './use-page-event'
-export { assembleImgSrc, ossUrl } from './picture'
-export { accept, isRecord, isSuccessCode, NETWORK_ERROR_TEXT, recordOf, Refusal, rowsOf, textOf } from '@/common/api/reply'
+export { assembleImgSrc, ossUrl, shippedUrl } from './picture'
+export { accept, ACTION_FAILED_TEXT, isRecord, isSuccessCode, NETWORK_ERROR_TEXT, recordOf, Refusal, rowsOf, textOf } from '@/common/api/reply'

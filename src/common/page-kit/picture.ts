@@ -1,5 +1,6 @@
 /**
- * Where a picture or video the backend names lives. Two kinds of names:
+ * Where a picture or video lives. The app's own pictures (`public/static/...`) stand below the
+ * app's base address (`shippedUrl`); the backend names two kinds:
  * - a stored media key (`categoryImg`, `buyerImg`, a banner's `imgUrl`): behind `imgOssUrl`,
  *   the object-storage root;
  * - a stored path (the staff orders, the notices): behind `IMG_BASE_URL`, through the filter
@@ -9,6 +10,11 @@ import { pageProps } from '@/common/page-props'
 import { textOf } from '@/common/api/reply'
 
 export { assembleImgSrc } from '@/common/filters'
+
+/** A picture the app ships, by its path in the public folder ("static/logo.png", or "/static/logo.png"). */
+export function shippedUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path.replace(/^\//, '')}`
+}
 
 /** The address of a stored media key; no key (or one that is not text) gives no address. */
 export function ossUrl(key: unknown): string {

@@ -17,9 +17,7 @@
 import { ref, type Ref } from 'vue'
 import { ui } from '@/platform/ui'
 import { message } from '@/common/message'
-import { NETWORK_ERROR_TEXT, Refusal } from '@/common/api/reply'
-
-export const ACTION_FAILED_TEXT = '操作失败'
+import { ACTION_FAILED_TEXT, NETWORK_ERROR_TEXT, Refusal } from '@/common/api/reply'
 
 export interface ActionOptions {
   /** The loading overlay while the action runs: its text, or its text and whether it blocks touches (it does by default). */

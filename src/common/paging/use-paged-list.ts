@@ -14,7 +14,7 @@
 import { computed, ref, shallowRef, unref, type MaybeRef, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/framework'
 import { http } from '@/common/api/request'
-import { isSuccessCode, rowsOf } from '@/common/api/reply'
+import { isRecord, isSuccessCode, rowsOf } from '@/common/api/reply'
 import { PAGE_SIZE } from '@/common/config/app-constants'
 import type { ApiReply } from '@/common/types'
 
@@ -70,9 +70,7 @@ const DIALECTS = {
   records: { page: 'pageNo', size: 'pageSize', rows: 'records', count: 'pages' },
 } as const
 
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
-}
+const asRecord = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
 
 export function createPagedList<Row>(dialect: PagedDialect, options: PagedListOptions<Row> = {}): PagedList<Row> {
   const names = DIALECTS[dialect]
