@@ -69,6 +69,27 @@ export interface QuoteLine {
   skuName: string
 }
 
+/**
+ * A shared video of the business school, as the video list, detail, collection and
+ * publication replies give it. Ids and counts may come as numbers or as their text.
+ */
+export interface VideoItem {
+  id: number | string
+  title: string
+  /** Storage key of the cover picture, shown behind `imgOssUrl`. */
+  coverUrl: string
+  /** The author's avatar address. */
+  avatar: string
+  /** The author's name. */
+  nickname: string
+  likeNum: number | string
+  /** 1 (or "1") when the signed-in technician liked the video, 0 when not. */
+  likeFlag: number | string
+  /** The collections list's own tick while it is being edited; absent on rows as they arrive. */
+  checked?: boolean
+  [field: string]: unknown
+}
+
 /** A service category of the skill chooser; `ischecked` is the chooser's tick. */
 export interface SkillCategory {
   id: number
