@@ -5,7 +5,9 @@ import { handleMapService, MAP_SERVICE_PREFIX } from './endpoints/geocode.ts'
 import { buildRoutes } from './endpoints/index.ts'
 import type { ApiRequest } from './endpoints/types.ts'
 import { BodyError, fail, headerValue, paramsToRecord, parseBody, readBody, ReplyError, sendJson, type ParsedBody } from './http.ts'
+import { serveStoredMedia } from './media.ts'
 import type { Envelope, LoggedRequest } from './model.ts'
+import { handleObjectStoreUpload, OBJECT_STORE_PATH } from './object-store.ts'
 import { serveStatic } from './static.ts'
 import { createState, type StandInState } from './state.ts'
 import { ANY_ENDPOINT, handleTestControl, TEST_CONTROL_PREFIX } from './test-control.ts'
@@ -156,7 +158,14 @@ export async function createStandInServer(options: StandInOptions): Promise<Stan
       return handleTestControl(req, res, url.pathname, state)
     }
     if (url.pathname.startsWith(MAP_SERVICE_PREFIX)) return handleMapService(req, res, url)
-    if (req.method === 'GET' || req.method === 'HEAD') return serveStatic(req, res, { staticDir, publicDir })
+    if (req.method === 'POST' && (url.pathname === OBJECT_STORE_PATH || url.pathname === `${OBJECT_STORE_PATH}/`)) {
+      return handleObjectStoreUpload(req, res, state, wait)
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      // Uploaded files first, then the media folders and the built app.
+      if (serveStoredMedia(req, res, url, state)) return
+      return serveStatic(req, res, { staticDir, publicDir })
+    }
     sendJson(res, 404, fail(404, '接口不存在'))
   }
 

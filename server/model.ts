@@ -33,6 +33,16 @@ export interface StandInSettings {
   thirdLoginSwitch: number
   /** `user/pollingOnline`: the count of new orders. */
   newOrderCount: number
+  /** 0: the object store works; an HTTP status 200-599: every upload to it answers that status. */
+  objectStoreStatus: number
+  /** Milliseconds the object store waits before answering an upload. */
+  objectStoreDelayMs: number
+}
+
+/** A file kept in memory and served under "/oss/" + its key. */
+export interface StoredMedia {
+  contentType: string
+  data: Buffer
 }
 
 export interface UploadedFile {
@@ -45,7 +55,7 @@ export interface UploadedFile {
 /** One received API request, as the test control reports it. */
 export interface LoggedRequest {
   method: string
-  /** The endpoint path below the API prefix, e.g. "user/pollingOnline". */
+  /** The endpoint path below the API prefix, e.g. "user/pollingOnline"; "oss" for an upload to the object store. */
   path: string
   query: Record<string, unknown>
   body: Record<string, unknown>

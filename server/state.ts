@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { seedSettings } from './fixtures/settings.ts'
 import { seedUsers } from './fixtures/users.ts'
-import type { LoggedRequest, ReplyOverride, StandInSettings, StandInUser } from './model.ts'
+import type { LoggedRequest, ReplyOverride, StandInSettings, StandInUser, StoredMedia } from './model.ts'
 
 export interface StandInState {
   settings: StandInSettings
@@ -11,6 +11,10 @@ export interface StandInState {
   requests: LoggedRequest[]
   /** endpoint path → override */
   overrides: Map<string, ReplyOverride>
+  /** Uploaded files by key, served under "/oss/" + key. */
+  media: Map<string, StoredMedia>
+  /** Object keys handed out with an upload policy and not used yet. */
+  issuedKeys: Set<string>
 }
 
 export function createState(): StandInState {
@@ -29,6 +33,8 @@ export function resetState(state: StandInState): void {
   }
   state.requests = []
   state.overrides = new Map()
+  state.media = new Map()
+  state.issuedKeys = new Set()
 }
 
 /** Opens a session for the user and returns its token. */

@@ -90,6 +90,10 @@ function patchSettings(state: StandInState, body: Record<string, unknown>): void
     if (typeof value !== 'number' || !Number.isFinite(value)) {
       throw new ControlError(`setting "${key}" must be a number`)
     }
+    if (key === 'objectStoreStatus' && value !== 0 && !(Number.isInteger(value) && value >= 200 && value <= 599)) {
+      throw new ControlError('setting "objectStoreStatus" must be 0 or an HTTP status between 200 and 599')
+    }
+    if (key === 'objectStoreDelayMs' && value < 0) throw new ControlError('setting "objectStoreDelayMs" must be a number of milliseconds')
     patch[key as keyof StandInSettings] = value
   }
   Object.assign(state.settings, patch)
@@ -97,7 +101,8 @@ function patchSettings(state: StandInState, body: Record<string, unknown>): void
 
 /**
  * The test control, only when enabled:
- * - POST /__test/reset: fresh state from the fixtures; also drops overrides and the request log.
+ * - POST /__test/reset: fresh state from the fixtures; also drops overrides, the request log,
+ *   every uploaded file and the object-store keys handed out and not used yet.
  * - POST /__test/set { path, reply?, envelope?, raw?, contentType?, status?, delayMs? }: from now
  *   until the next reset every request to `path` waits `delayMs`, then answers `reply` with HTTP
  *   `status` (200 by default). With only `delayMs` the endpoint answers as usual after the wait;
@@ -110,9 +115,16 @@ function patchSettings(state: StandInState, body: Record<string, unknown>): void
  *     `contentType` ("text/plain; charset=utf-8" by default), e.g. an HTML error page.
  *   - A request whose client gives up during `delayMs` is dropped unanswered, so a long delay
  *     stands for a backend that never answers.
- * - POST /__test/state { thirdLoginSwitch?, newOrderCount? }: changes the settings.
+ * - POST /__test/state { thirdLoginSwitch?, newOrderCount?, objectStoreStatus?, objectStoreDelayMs? }:
+ *   changes the settings.
+ *   - `objectStoreStatus`: 0 (the default) lets the object store (POST /oss) check and keep
+ *     uploads; an HTTP status 200-599 makes every upload to it answer that status at once,
+ *     without checks and without keeping the file (an empty body for 2xx, an XML error else).
+ *   - `objectStoreDelayMs`: the object store waits this long before answering an upload; a
+ *     client that gives up meanwhile gets no answer.
  * - GET /__test/state: the settings.
- * - GET /__test/requests: the API requests received since the last reset, oldest first.
+ * - GET /__test/requests: the API requests received since the last reset, oldest first, and
+ *   the uploads to the object store (path "oss").
  */
 export async function handleTestControl(
   req: IncomingMessage,

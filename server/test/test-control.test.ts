@@ -143,7 +143,7 @@ describe('reset and state', () => {
     h.server.state.sessions.clear()
     await poll()
     await h.control('reset')
-    expect(h.server.state.settings).toEqual({ thirdLoginSwitch: 1, newOrderCount: 0 })
+    expect(h.server.state.settings).toEqual({ thirdLoginSwitch: 1, newOrderCount: 0, objectStoreStatus: 0, objectStoreDelayMs: 0 })
     expect(h.server.state.sessions.size).toBe(4)
     expect(await (await h.call('__test/requests')).json()).toEqual([])
   })
