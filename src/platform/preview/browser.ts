@@ -8,14 +8,17 @@ export type ShowImagePreview = typeof showImagePreview
 
 const loadPreview = (): Promise<ShowImagePreview> => import('./preview-kit').then((kit) => kit.showImagePreview)
 
-/** Only http(s) addresses are shown; the back key closes the preview and nothing beneath it. */
+/**
+ * Only http(s) addresses and the local `blob:` addresses of pictures just picked are shown; the
+ * back key closes the preview and nothing beneath it.
+ */
 export function createBrowserPreview(
   kit: () => Promise<ShowImagePreview> = loadPreview,
   openLayer: (close: () => void) => BackLayerHandle = openBackLayer,
 ): PreviewFacility {
   return {
     previewImage({ urls, current = 0 }) {
-      const images = urls.filter((url) => /^https?:\/\//i.test(url))
+      const images = urls.filter((url) => /^(https?:\/\/|blob:)/i.test(url))
       if (images.length === 0) return
       const start = images.indexOf(urls[current] ?? '')
       const options: ImagePreviewOptions = { images, startPosition: Math.max(0, start), closeOnPopstate: false, loop: false }

@@ -33,10 +33,13 @@ describe('browser picture preview', () => {
     expect(activeLayers().layers).toHaveLength(0)
   })
 
-  it('should leave out addresses that are not http(s) and still start on the tapped picture', async () => {
-    preview().previewImage({ urls: ['javascript:alert(1)', 'http://a.test/2.png', 'https://a.test/3.png'], current: 2 })
+  it('should leave out addresses that are neither http(s) nor a local pick, and still start on the tapped picture', async () => {
+    const urls = ['javascript:alert(1)', 'http://a.test/2.png', 'blob:http://localhost/9c1e', 'https://a.test/4.png']
+    preview().previewImage({ urls, current: 3 })
     await opened()
-    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ images: ['http://a.test/2.png', 'https://a.test/3.png'], startPosition: 1 }))
+    expect(show).toHaveBeenLastCalledWith(
+      expect.objectContaining({ images: ['http://a.test/2.png', 'blob:http://localhost/9c1e', 'https://a.test/4.png'], startPosition: 2 }),
+    )
   })
 
   it.each([
