@@ -34,6 +34,14 @@ import { locationSlot } from '../location'
 import { createFakeLocation } from '../location/fake'
 import { mapSlot } from '../map'
 import { createFakeMap } from '../map/fake'
+import { mediaSlot } from '../media'
+import { createFakeMedia } from '../media/fake'
+import { clipboardSlot } from '../clipboard'
+import { createFakeClipboard } from '../clipboard/fake'
+import { shareSlot } from '../share'
+import { createFakeShare } from '../share/fake'
+import { albumSlot } from '../album'
+import { createFakeAlbum } from '../album/fake'
 
 export function installFakePlatform() {
   return {
@@ -53,6 +61,10 @@ export function installFakePlatform() {
     preview: previewSlot.install(createFakePreview()),
     location: locationSlot.install(createFakeLocation()),
     map: mapSlot.install(createFakeMap()),
+    media: mediaSlot.install(createFakeMedia()),
+    clipboard: clipboardSlot.install(createFakeClipboard()),
+    share: shareSlot.install(createFakeShare()),
+    album: albumSlot.install(createFakeAlbum()),
   }
 }
 
@@ -74,3 +86,7 @@ export type { FakePush } from '../push/fake'
 export type { FakePreview } from '../preview/fake'
 export type { FakeLocation } from '../location/fake'
 export type { FakeMap } from '../map/fake'
+export type { FakeMedia, MediaRequest } from '../media/fake'
+export type { FakeClipboard } from '../clipboard/fake'
+export type { FakeShare } from '../share/fake'
+export type { FakeAlbum } from '../album/fake'
