@@ -1,7 +1,7 @@
 /**
  * The handles every page template finds: `$api`, `$urouter`, `$message`, `$util`,
  * `$store`, the filters `formatTime` and `assembleImgSrc`, the global modal, the page
- * metrics, `handleJump`, `makePhone` and the page properties App sets at launch. Script
+ * metrics, `handleJump`, `makePhone`, the uploads and the page properties App sets at launch. Script
  * code imports the same objects from their modules.
  */
 import { defineAsyncComponent, type App } from 'vue'
@@ -13,6 +13,7 @@ import { assembleImgSrc, formatTime } from '@/common/filters'
 import { customShowModalPopup } from '@/common/modal-popup'
 import { handleJump, makePhone, pageMetrics } from '@/common/page-kit'
 import { pageProps } from '@/common/page-props'
+import { uploadHandles } from '@/common/utils/upload-handles'
 import { useAppStore } from '@/store'
 import type CustomNavBar from '@/components/custom-nav-bar/index.vue'
 import type CustomPopModal from '@/components/custom-pop-modal/index.vue'
@@ -29,7 +30,7 @@ export function installPageHandles(app: App): void {
   globals.customShowModalPopup = customShowModalPopup
   globals.handleJump = handleJump
   globals.makePhone = makePhone
-  Object.assign(globals, pageMetrics)
+  Object.assign(globals, pageMetrics, uploadHandles)
   // Page properties stay live: a getter per member of the reactive record.
   for (const key of ['imgOssUrl', 'platform', 'StatusBar', 'CustomBar'] as const) {
     Object.defineProperty(globals, key, { get: () => pageProps[key], configurable: true })
@@ -56,6 +57,9 @@ declare module 'vue' {
     customShowModalPopup: typeof customShowModalPopup
     handleJump: typeof handleJump
     makePhone: typeof makePhone
+    uploadImg: typeof uploadHandles.uploadImg
+    uploadImgBase64: typeof uploadHandles.uploadImgBase64
+    uploadVideo: typeof uploadHandles.uploadVideo
     mixinStatusHeight: number
     mixinTopBarHeight: number
     mixinBarTrueHeight: number

@@ -1,9 +1,11 @@
 /**
  * What every page and control finds ready (the page-wide mixin): the status-bar metrics,
- * `handleJump` for taps on elements that carry `data-url` / `data-type`, and `makePhone`.
+ * `handleJump` for taps on elements that carry `data-url` / `data-type`, `makePhone` and the
+ * uploads (`uploadImg`, `uploadImgBase64`, `uploadVideo`).
  * Templates reach them as globals; script code through `usePageKit()`.
  */
 import { router } from '@/common/router'
+import { uploadHandles } from '@/common/utils/upload-handles'
 import { phone } from '@/platform/phone'
 import { system } from '@/platform/system'
 
@@ -60,5 +62,5 @@ export function makePhone(phoneNumber: string | number): void {
 }
 
 export function usePageKit() {
-  return { ...pageMetrics, handleJump, makePhone }
+  return { ...pageMetrics, handleJump, makePhone, ...uploadHandles }
 }

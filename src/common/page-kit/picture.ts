@@ -2,7 +2,8 @@
  * Where a picture or video lives. The app's own pictures (`public/static/...`) stand below the
  * app's base address (`shippedUrl`); the backend names two kinds:
  * - a stored media key (`categoryImg`, `buyerImg`, a banner's `imgUrl`): behind `imgOssUrl`,
- *   the object-storage root;
+ *   the object-storage root; an upload may already have answered a full address, which
+ *   stays as it is;
  * - a stored path (the staff orders, the notices): behind `IMG_BASE_URL`, through the filter
  *   `assembleImgSrc`.
  */
@@ -16,8 +17,12 @@ export function shippedUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path.replace(/^\//, '')}`
 }
 
-/** The address of a stored media key; no key (or one that is not text) gives no address. */
+/**
+ * The address of a stored media key; a full http(s) address is kept as it is, and no key (or
+ * one that is not text) gives no address.
+ */
 export function ossUrl(key: unknown): string {
   const text = textOf(key)
-  return text ? `${pageProps.imgOssUrl}${text}` : ''
+  if (!text) return ''
+  return /^https?:\/\//i.test(text) ? text : `${pageProps.imgOssUrl}${text}`
 }

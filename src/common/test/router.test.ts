@@ -2,7 +2,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installStack } from '@/framework/runtime'
 import { Router, needLoginPages } from '@/common/router'
 import { handleJump } from '@/common/page-kit'
-import { navigateToLogin, setChecked } from '@/common/utils/utils'
+import { navigateToLogin, runWhenSignedIn, setChecked } from '@/common/utils/utils'
+import { globalData } from '@/common/globals'
 import { useAppStore } from '@/store'
 
 const LOGIN = '/pagecenter/pages/login/login/index'
@@ -122,6 +123,22 @@ describe('utilities', () => {
     navigateToLogin()
     navigateToLogin()
     expect(stack.pages.map((p) => p.path)).toEqual(['/pages/tab/tab01/index', '/pagecenter/pages/settings/about-us/index', LOGIN])
+  })
+
+  it('runWhenSignedIn runs the action with a token, and otherwise opens sign-in instead', () => {
+    const stack = installStack()
+    stack.reLaunch('/pages/tab/tab01/index')
+    const action = vi.fn()
+    runWhenSignedIn(action)
+    expect(action).not.toHaveBeenCalled()
+    expect(stack.pages.at(-1)?.path).toBe(LOGIN)
+    globalData.token = 'tok'
+    try {
+      runWhenSignedIn(action)
+      expect(action).toHaveBeenCalledTimes(1)
+    } finally {
+      globalData.token = ''
+    }
   })
 
   it.each<[{ ischecked?: boolean }[], boolean | undefined, boolean[]]>([

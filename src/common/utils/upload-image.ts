@@ -1,0 +1,58 @@
+/**
+ * Pictures to the backend's picture upload, one after another. Constructing it starts the
+ * run: `new UploadImage(paths, { complete, success })`.
+ */
+import { isSuccessCode, isRecord } from '@/common/api/reply'
+import { UPLOAD_IMAGE_URL } from '@/common/config/app-constants'
+import { globalData } from '@/common/globals'
+import { pagesConfig } from '@/framework/pages'
+import { transfer } from '@/platform/transfer'
+import { uploadedImage, type UploadedImage } from './upload-reply'
+import { runUploads, type SendFile, type UploadCallbacks, type UploadRun } from './upload-run'
+
+export const PICTURE_REFUSED_TEXT = '图片上传失败，请重试'
+
+/** Sends one local picture to the picture upload; the run goes on whatever happens to it. */
+export const sendPicture: SendFile<UploadedImage> = async (file, context) => {
+  const task = transfer.upload({
+    url: UPLOAD_IMAGE_URL,
+    file,
+    name: 'files',
+    header: { TOKEN: globalData.token || '' },
+    timeout: pagesConfig.networkTimeout.uploadFile,
+    onProgress: ({ progress }) => context.report(progress),
+  })
+  context.track(task)
+  const outcome = await task.done
+  if (!outcome.ok) return outcome.failure.reason === 'abort' ? { aborted: true } : { refused: PICTURE_REFUSED_TEXT }
+  const { statusCode, data: body } = outcome.response
+  const image = statusCode === 200 && isRecord(body) && isSuccessCode(body.code) ? uploadedImage(body.data) : null
+  return image ? { result: image } : { refused: PICTURE_REFUSED_TEXT }
+}
+
+export class UploadImage {
+  readonly files: string[]
+  private readonly run: UploadRun<UploadedImage>
+
+  constructor(files: string[], callbacks: UploadCallbacks<UploadedImage>) {
+    this.run = runUploads('UploadImg', files, callbacks, sendPicture)
+    this.files = [...files]
+  }
+
+  /** The results so far, in file order. */
+  get data(): UploadedImage[] {
+    return this.run.data
+  }
+
+  get fileLen(): number {
+    return this.run.fileLen
+  }
+
+  get curIndex(): number {
+    return this.run.curIndex
+  }
+
+  abort(): void {
+    this.run.abort()
+  }
+}
