@@ -19,6 +19,24 @@ export interface Automation {
   /** Opens the global modal; its answers are collected in `modalAnswers`. */
   showModalPopup(options: { title?: string; content?: string; cancelText?: string; confirmText?: string }): void
   modalAnswers: Array<{ confirm: boolean; cancel: boolean }>
+  /** Arms one operation; it runs when the test clicks `#automation-run`. */
+  run: { arm(run: AutomationRun): void; records: RunRecord[] }
+  /** `record(names)` keeps each later emission of those events in `recorded`. */
+  events: { record(names: string[]): void; recorded: Array<{ name: string; payload: unknown }> }
+}
+
+export interface AutomationRun {
+  op: 'uploadImg' | 'UploadImage' | 'UploadFileToOSS' | 'copy' | 'share' | 'save'
+  count?: number
+  maxDuration?: number
+  text?: string
+  url?: string
+}
+
+/** What a run reported: a pick, a progress percentage, an upload reply, the completion. */
+export interface RunRecord {
+  kind: 'pick' | 'progress' | 'reply' | 'complete'
+  value: unknown
 }
 
 declare global {

@@ -1,13 +1,15 @@
 /**
  * A handle for end-to-end tests, present only in builds made with VITE_AUTOMATION=true
  * (`vite build --mode e2e`): it lets a test open pages and the global modal the way app
- * code does, before the pages that would do it exist.
+ * code does, before the pages that would do it exist, run the uploads and the phone's
+ * facilities, and record app-wide events.
  */
 import { getCurrentPages } from '@/framework'
 import { activeStack } from '@/framework/runtime'
 import { router } from '@/common/router'
 import { customShowModalPopup } from '@/common/modal-popup'
 import type { ModalPopupAnswer } from '@/common/types'
+import { createEventRecorder, createRunner } from './automation-runner'
 import type {} from './automation-types'
 
 export function installAutomation(): void {
@@ -29,5 +31,7 @@ export function installAutomation(): void {
     currentPages: () => getCurrentPages().map((p) => p.route),
     showModalPopup: (options) => customShowModalPopup({ ...options, success: (answer) => modalAnswers.push(answer) }),
     modalAnswers,
+    run: createRunner(),
+    events: createEventRecorder(),
   }
 }
