@@ -6,7 +6,7 @@
  * | HTTP 401 (`endUnauthorised`) | token, userInfo, USER_TOKEN, USER_INFO                       | clearMsg, appLoginOut   |
  * | code -201/-203/2 (`endExpired`) | the same, and the store's `logout` (record, USERINFO)    | clearMsg                |
  * | sign-out (`endSignOut`)      | the same as the expiry                                        | appLoginOut, clearMsg   |
- * | cancellation (`endCancellation`) | token, userInfo, USER_TOKEN, USER_INFO                   | appLoginOut             |
+ * | cancellation (`endCancellation`) | the same as the expiry: the account is gone              | appLoginOut             |
  *
  * Every ending also forgets what the app holds of the technician beyond the sign-in itself
  * (quotation lines, skills, areas, chat, customer-service and cash records, WeChat leftovers,
@@ -159,11 +159,13 @@ export function endSignOut(): void {
 
 /**
  * Account cancellation, once the backend accepted it: `appLoginOut`, the globals, `USER_TOKEN`
- * and `USER_INFO`, then the sign-in page 500 ms later. The store's record and `USERINFO` stay.
+ * and `USER_INFO`, the store's `logout` (its record and `USERINFO`: a restart must not enter
+ * as the cancelled account), then the sign-in page 500 ms later.
  */
 export function endCancellation(): void {
   events.emit(AppEvent.appLoginOut, { msg: LOGGED_OUT_MSG })
   clearSignIn()
+  store()?.logout()
   ended('cancellation')
   setTimeout(() => reLaunch(LOGIN_PAGE_URL), CANCELLATION_RELAUNCH_MS)
 }

@@ -3,6 +3,8 @@
  * registration) read from a sign-in reply and route by. Storing the sign-in is the session
  * owner's `storeSignIn` (`./session`).
  */
+import { push } from '@/platform/push'
+import { PUSH_CLIENT_ID } from '@/common/config/app-constants'
 import { PageUrl } from '@/common/page-paths'
 import type { RouteTarget } from '@/common/router'
 import type { UserInfo } from '@/common/types'
@@ -28,4 +30,9 @@ export function isSignInData(data: unknown): data is SignInData {
   if (typeof data !== 'object' || data === null) return false
   const { token, user } = data as Record<string, unknown>
   return typeof token === 'string' && typeof user === 'object' && user !== null && !Array.isArray(user)
+}
+
+/** The `clientId` a sign-in sends: the phone's push client id, else the configured one. */
+export function signInClientId(): string {
+  return push.getClientId() || PUSH_CLIENT_ID
 }

@@ -77,7 +77,7 @@ const ACTIONS: Record<string, GuardedAction> = {
       await open('/pagecenter/pages/login/login/index')
       type('.login-page__mobile', '13800000000')
       type('.login-page__password', 'abc123')
-      await tap('.login-page__tick')
+      await tap('.consent-line__tick')
     },
     tap: () => tap('.login-page__submit'),
   },

@@ -107,7 +107,7 @@ describe('the endings of a sign-in', () => {
     ['HTTP 401', endUnauthorised, { storeCleared: false, events: ['clearMsg', 'appLoginOut'], relaunchAfter: null }],
     ['an expired sign-in', endExpired, { storeCleared: true, events: ['clearMsg'], relaunchAfter: 0 }],
     ['sign-out', endSignOut, { storeCleared: true, events: ['appLoginOut', 'clearMsg'], relaunchAfter: 300 }],
-    ['account cancellation', endCancellation, { storeCleared: false, events: ['appLoginOut'], relaunchAfter: 500 }],
+    ['account cancellation', endCancellation, { storeCleared: true, events: ['appLoginOut'], relaunchAfter: 500 }],
   ])('%s clears its own keys, emits its own events and leaves nothing of the technician', (_case, end, expected) => {
     const store = signedIn()
     end()

@@ -5,13 +5,11 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { events } from '@/platform/events'
-import { push } from '@/platform/push'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { wechat, type OauthProvider, type WechatProfile } from '@/platform/wechat'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
-import { PUSH_CLIENT_ID } from '@/common/config/app-constants'
 import { message } from '@/common/message'
 import { AppEvent, StorageKey } from '@/common/names'
 import { accept, isSuccessCode, Refusal, useAction } from '@/common/page-kit'
@@ -19,7 +17,7 @@ import { PageUrl } from '@/common/page-paths'
 import { router } from '@/common/router'
 import { startNewOrderPoll } from '@/common/session/new-order-poller'
 import { storeSignIn } from '@/common/session/session'
-import { certificationForm, isApproved, isSignInData, type SignInData } from '@/common/session/sign-in'
+import { certificationForm, isApproved, isSignInData, signInClientId, type SignInData } from '@/common/session/sign-in'
 import { validate } from '@/common/validate'
 
 export const LOGIN_FAILED = '登录失败'
@@ -42,8 +40,8 @@ export function useLogin(options: UseLoginOptions = {}) {
 
   const mobile = ref('')
   const password = ref('')
-  /** Sent as `clientId`; the phone's push client id replaces the configured one at load. */
-  const client_id = ref(PUSH_CLIENT_ID)
+  /** Sent as `clientId`; read at load. */
+  const client_id = ref('')
   /** The backend's external sign-in switch; 0 hides the WeChat block. */
   const isChecking = ref(0)
   const showProvider = reactive<Record<string, boolean>>({ weixin: false, qq: false, sinaweibo: false, xiaomi: false })
@@ -56,8 +54,7 @@ export function useLogin(options: UseLoginOptions = {}) {
 
   function load(): void {
     ui.hideLoading()
-    const pushId = push.getClientId()
-    if (pushId) client_id.value = pushId
+    client_id.value = signInClientId()
     wechat.oauthProviders().then(
       (names) => {
         for (const name of names) if (Object.hasOwn(showProvider, name)) showProvider[name] = true

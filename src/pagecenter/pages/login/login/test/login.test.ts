@@ -70,7 +70,7 @@ async function tap(selector: string) {
 async function fill(mobile: string, password: string, consent = true) {
   type('.login-page__mobile', mobile)
   type('.login-page__password', password)
-  if (consent) await tap('.login-page__tick')
+  if (consent) await tap('.consent-line__tick')
   await pages.settle()
 }
 
@@ -145,8 +145,8 @@ describe('sign-in page: screen', () => {
   it.each([
     ['.login-page__register', '/pagecenter/pages/login/register/index', {}],
     ['.login-page__forget', '/pagecenter/pages/login/forget-password/index', { type: 'forget' }],
-    ['.login-page__agreement:nth-of-type(2)', '/pagecenter/pages/login/agreement/index', { id: '1', type: '1' }],
-    ['.login-page__agreement:nth-of-type(3)', '/pagecenter/pages/login/agreement/index', { id: '2', type: '2' }],
+    ['.consent-line__agreement:nth-of-type(2)', '/pagecenter/pages/login/agreement/index', { id: '1', type: '1' }],
+    ['.consent-line__agreement:nth-of-type(3)', '/pagecenter/pages/login/agreement/index', { id: '2', type: '2' }],
   ])('%s hides the keyboard and opens %s on top', async (selector, path, query) => {
     await open()
     const input = q<HTMLInputElement>('.login-page__mobile')
@@ -198,10 +198,10 @@ describe('sign-in page: password sign-in checks', () => {
   it('leaves the consent unticked when ticked twice', async () => {
     await open()
     await fill('13800000000', 'abc123', false)
-    await tap('.login-page__tick')
-    await tap('.login-page__tick')
-    expect(q('.login-page__tick').getAttribute('aria-checked')).toBe('false')
-    expect(q('.login-page__tick .line-icon--circle')).toBeTruthy()
+    await tap('.consent-line__tick')
+    await tap('.consent-line__tick')
+    expect(q('.consent-line__tick').getAttribute('aria-checked')).toBe('false')
+    expect(q('.consent-line__tick .line-icon--circle')).toBeTruthy()
     await tap('.login-page__submit')
     expect(fakes.ui.lastToast()?.title).toBe('请先同意协议')
   })

@@ -1,0 +1,20 @@
+/**
+ * Cancelling the signed-in technician's account, once the technician has confirmed it: the
+ * request, its `msg`, and on acceptance the cancellation ending of the sign-in. Pages run it
+ * as an action (`useAction(cancelAccount)`), so a second tap sends nothing while it runs.
+ */
+import { apiUrls } from '@/common/api/api-urls'
+import { http } from '@/common/api/request'
+import { isSuccessCode, textOf } from '@/common/api/reply'
+import { message } from '@/common/message'
+import { endCancellation } from './session'
+
+/** Resolves true when the account is gone; a failed request rejects as the request layer does. */
+export async function cancelAccount(): Promise<boolean> {
+  const { data: reply } = await http.post(apiUrls.destroyUserAccount)
+  const msg = textOf(reply.msg)
+  if (msg) message.info(msg)
+  if (!isSuccessCode(reply.code)) return false
+  endCancellation()
+  return true
+}
