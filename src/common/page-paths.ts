@@ -25,6 +25,7 @@ export const PageUrl = {
   agreement: '/pagecenter/pages/login/agreement/index',
   wechatBind: '/pagecenter/pages/login/login/wechat_bind_account',
   certificationForm: '/pagecenter/pages/authentication/authentication-detalis/index',
+  modifyMobileStep2: '/pagecenter/pages/settings/modify-mobile-step02/index',
 
   orderDetail: '/pages/order/orderDetailTwo/index',
   quotation: '/pages/order/confirm-quotation/index',

@@ -6,6 +6,7 @@ export { handleJump, makePhone, pageMetrics, readPageMetrics, usePageKit } from 
 export { useAction, type Action, type ActionOptions } from './use-action'
 export { useLatest, type Latest } from './use-latest'
 export { usePageEvent } from './use-page-event'
+export { usePageLater } from './use-page-later'
 export { useSmsCountdown, type SmsCountdown, type SmsLabelStyle } from './use-sms-countdown'
 export { assembleImgSrc, ossUrl, shippedUrl } from './picture'
 export { accept, ACTION_FAILED_TEXT, isRecord, isSuccessCode, NETWORK_ERROR_TEXT, recordOf, Refusal, rowsOf, textOf } from '@/common/api/reply'

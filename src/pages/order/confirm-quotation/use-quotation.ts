@@ -3,14 +3,14 @@
  * store's own list), the two amounts and the sending.
  */
 import { computed, ref } from 'vue'
-import { getCurrentPages, onLoad, onShow, usePageEntry } from '@/framework'
+import { onLoad, onShow } from '@/framework'
 import { events } from '@/platform/events'
 import { ui } from '@/platform/ui'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { AppEvent } from '@/common/names'
-import { accept, useAction } from '@/common/page-kit'
+import { accept, useAction, usePageLater } from '@/common/page-kit'
 import { router } from '@/common/router'
 import type { QuoteLine } from '@/common/types'
 import { useAppStore } from '@/store'
@@ -19,7 +19,6 @@ import { quoteLinesJson } from './quote-lines'
 
 export function useQuotation() {
   const store = useAppStore()
-  const entry = usePageEntry()
   const orderId = ref('')
   const finalMoney = ref('')
   const goodsList = ref<QuoteLine[]>([])
@@ -51,12 +50,9 @@ export function useQuotation() {
     if (num === 0) void askRemove(line)
   }
 
-  function leaveSoon(): void {
-    setTimeout(() => {
-      // Gone back by hand already: nothing more to close.
-      if (getCurrentPages().at(-1)?.id === entry?.id) router.navigateBack()
-    }, 500)
-  }
+  // Gone back by hand already: nothing more to close.
+  const later = usePageLater()
+  const leaveSoon = () => later(500, () => router.navigateBack())
 
   // After a success the flag stays set: the page closes in a moment and must not send again.
   const sending = useAction(
