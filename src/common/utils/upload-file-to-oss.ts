@@ -8,7 +8,7 @@ import { isSuccessCode } from '@/common/api/reply'
 import { pagesConfig } from '@/framework/pages'
 import { transfer } from '@/platform/transfer'
 import { readVoucher, VIDEO_SNAPSHOT_QUERY, type OssUploadResult, type StsVoucher } from './upload-reply'
-import { runUploads, type SendFile, type UploadCallbacks, type UploadRun } from './upload-run'
+import { SequentialUpload, type SendFile, type UploadCallbacks } from './upload-run'
 
 export const STORE_FAILED_TEXT = '上传失败，请重试'
 
@@ -48,28 +48,8 @@ export const sendToStore: SendFile<OssUploadResult> = async (file, context) => {
   return { result: { id: voucher.fileName, path, cover: path + VIDEO_SNAPSHOT_QUERY } }
 }
 
-export class UploadFileToOSS {
-  readonly files: string[]
-  private readonly run: UploadRun<OssUploadResult>
-
+export class UploadFileToOSS extends SequentialUpload<OssUploadResult> {
   constructor(files: string[], callbacks: UploadCallbacks<OssUploadResult>) {
-    this.run = runUploads('UploadFileToOSS', files, callbacks, sendToStore)
-    this.files = [...files]
-  }
-
-  get data(): OssUploadResult[] {
-    return this.run.data
-  }
-
-  get fileLen(): number {
-    return this.run.fileLen
-  }
-
-  get curIndex(): number {
-    return this.run.curIndex
-  }
-
-  abort(): void {
-    this.run.abort()
+    super('UploadFileToOSS', files, callbacks, sendToStore)
   }
 }

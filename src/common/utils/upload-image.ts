@@ -8,7 +8,7 @@ import { globalData } from '@/common/globals'
 import { pagesConfig } from '@/framework/pages'
 import { transfer } from '@/platform/transfer'
 import { uploadedImage, type UploadedImage } from './upload-reply'
-import { runUploads, type SendFile, type UploadCallbacks, type UploadRun } from './upload-run'
+import { SequentialUpload, type SendFile, type UploadCallbacks } from './upload-run'
 
 export const PICTURE_REFUSED_TEXT = '图片上传失败，请重试'
 
@@ -30,29 +30,8 @@ export const sendPicture: SendFile<UploadedImage> = async (file, context) => {
   return image ? { result: image } : { refused: PICTURE_REFUSED_TEXT }
 }
 
-export class UploadImage {
-  readonly files: string[]
-  private readonly run: UploadRun<UploadedImage>
-
+export class UploadImage extends SequentialUpload<UploadedImage> {
   constructor(files: string[], callbacks: UploadCallbacks<UploadedImage>) {
-    this.run = runUploads('UploadImg', files, callbacks, sendPicture)
-    this.files = [...files]
-  }
-
-  /** The results so far, in file order. */
-  get data(): UploadedImage[] {
-    return this.run.data
-  }
-
-  get fileLen(): number {
-    return this.run.fileLen
-  }
-
-  get curIndex(): number {
-    return this.run.curIndex
-  }
-
-  abort(): void {
-    this.run.abort()
+    super('UploadImg', files, callbacks, sendPicture)
   }
 }

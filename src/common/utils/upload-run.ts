@@ -151,3 +151,35 @@ export function runUploads<R>(kind: string, files: unknown, callbacks: UploadCal
   else void sendAll()
   return run
 }
+
+/**
+ * An uploader: constructing it starts the run over `files`, one file after another, each sent
+ * by `send`; `data`, `fileLen` and `curIndex` tell how far it is.
+ */
+export class SequentialUpload<R> {
+  readonly files: string[]
+  private readonly run: UploadRun<R>
+
+  constructor(kind: string, files: string[], callbacks: UploadCallbacks<R>, send: SendFile<R>) {
+    this.run = runUploads(kind, files, callbacks, send)
+    this.files = [...files]
+  }
+
+  /** The results so far, in file order. */
+  get data(): R[] {
+    return this.run.data
+  }
+
+  get fileLen(): number {
+    return this.run.fileLen
+  }
+
+  get curIndex(): number {
+    return this.run.curIndex
+  }
+
+  /** Stops the transfer and hides the indicator; no callback is called any more. */
+  abort(): void {
+    this.run.abort()
+  }
+}
