@@ -74,10 +74,13 @@ export async function createStandInServer(options: StandInOptions): Promise<Stan
       res.on('close', finish)
     })
 
-  /** The request log is for tests: passwords in it are masked. */
-  function maskSecrets(fields: ParsedBody['fields']): ParsedBody['fields'] {
+  /**
+   * The request log is for tests: passwords in it are masked (also `security_code`, the current
+   * password of the older password change). SMS codes stay readable: they are demo codes.
+   */
+  function maskSecrets(fields: Record<string, unknown>): Record<string, unknown> {
     const masked = { ...fields }
-    for (const key of Object.keys(masked)) if (/pass(word)?|pwd/i.test(key)) masked[key] = '***'
+    for (const key of Object.keys(masked)) if (/pass(word)?|pwd|security_code/i.test(key)) masked[key] = '***'
     return masked
   }
 
@@ -99,7 +102,7 @@ export async function createStandInServer(options: StandInOptions): Promise<Stan
     const entry: LoggedRequest = {
       method,
       path,
-      query,
+      query: maskSecrets(query),
       body: maskSecrets(body.fields),
       files: body.files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })),
       headers: { TOKEN: token, 'group-id': groupId },

@@ -27,6 +27,18 @@ export interface SeedUser extends StandInUser {
   token?: string
 }
 
+/** What an SMS code is for: the `event` of the signed-out pages, or the mobile change's two steps. */
+export type SmsPurpose = 'register' | 'bindThird' | 'forgetPwd' | 'currentMobile' | 'newMobile'
+
+/** An SMS code as the stand-in "sent" it. */
+export interface SentSmsCode {
+  code: string
+  /** When it was sent, in ms since the epoch. */
+  sentAt: number
+  /** An endpoint accepted it; it is not taken a second time. */
+  used: boolean
+}
+
 /** Switches and counters that single endpoints answer with. */
 export interface StandInSettings {
   /** `config/thirdLoginSwitch`: 0 hides the external sign-in. */

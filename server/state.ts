@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { seedSettings } from './fixtures/settings.ts'
-import { seedUsers } from './fixtures/users.ts'
-import type { LoggedRequest, ReplyOverride, StandInSettings, StandInUser, StoredMedia } from './model.ts'
+import { seedUsers, seedWechatAccounts } from './fixtures/users.ts'
+import type { LoggedRequest, ReplyOverride, SentSmsCode, StandInSettings, StandInUser, StoredMedia } from './model.ts'
 
 export interface StandInState {
   settings: StandInSettings
@@ -15,6 +15,14 @@ export interface StandInState {
   media: Map<string, StoredMedia>
   /** Object keys handed out with an upload policy and not used yet. */
   issuedKeys: Set<string>
+  /** WeChat unionId → id of the account it is bound to. */
+  wechatAccounts: Map<string, number>
+  /** The last SMS code sent per number and purpose, keyed by `smsKey`. */
+  smsCodes: Map<string, SentSmsCode>
+  /** token → when that session proved its current number for a mobile change. */
+  mobileChecks: Map<string, number>
+  /** The id the next new account gets. */
+  nextUserId: number
 }
 
 export function createState(): StandInState {
@@ -35,6 +43,10 @@ export function resetState(state: StandInState): void {
   state.overrides = new Map()
   state.media = new Map()
   state.issuedKeys = new Set()
+  state.wechatAccounts = new Map(Object.entries(seedWechatAccounts))
+  state.smsCodes = new Map()
+  state.mobileChecks = new Map()
+  state.nextUserId = Math.max(...seedUsers.map((u) => u.id)) + 1
 }
 
 /** Opens a session for the user and returns its token. */
@@ -46,6 +58,14 @@ export function issueToken(state: StandInState, userId: number): string {
 
 export function endSession(state: StandInState, token: string): void {
   state.sessions.delete(token)
+  state.mobileChecks.delete(token)
+}
+
+/** Removes the account with every session, WeChat binding and pending mobile change of it. */
+export function removeUser(state: StandInState, userId: number): void {
+  for (const [token, id] of state.sessions) if (id === userId) endSession(state, token)
+  for (const [unionId, id] of state.wechatAccounts) if (id === userId) state.wechatAccounts.delete(unionId)
+  state.users = state.users.filter((u) => u.id !== userId)
 }
 
 export function findUserByToken(state: StandInState, token: string): StandInUser | undefined {

@@ -8,9 +8,11 @@ import { orderEndpoints } from './order.ts'
 import { messageEndpoints } from './message.ts'
 import { goodsEndpoints } from './goods.ts'
 import { uploadEndpoints } from './upload.ts'
+import { smsEndpoints } from './sms.ts'
+import { accountEndpoints } from './account.ts'
 import type { EndpointTable } from './types.ts'
 
-const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints, uploadEndpoints]
+const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints, uploadEndpoints, smsEndpoints, accountEndpoints]
 
 /** All endpoints by path; a path served by two areas is a mistake caught at start. */
 export function buildRoutes(tables: EndpointTable[] = areas): Map<string, EndpointTable[string]> {

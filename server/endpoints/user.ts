@@ -1,5 +1,4 @@
 import { apiUrls } from '../../src/common/api/api-urls.ts'
-import { seedWechatAccounts } from '../fixtures/users.ts'
 import { fail, ok, param } from '../http.ts'
 import { toUserInfo, type StandInUser } from '../model.ts'
 import { issueToken, type StandInState } from '../state.ts'
@@ -10,8 +9,8 @@ export const WECHAT_UNBOUND_MSG = '该微信尚未绑定手机号'
 export const WECHAT_UNBOUND_CODE = -999
 
 /** A fresh session, answered the way every sign-in answers: `data.token` and `data.user`. */
-function signInReply(state: StandInState, user: StandInUser) {
-  return ok({ token: issueToken(state, user.id), user: toUserInfo(user) }, '登录成功')
+export function signInReply(state: StandInState, user: StandInUser, msg = '登录成功') {
+  return ok({ token: issueToken(state, user.id), user: toUserInfo(user) }, msg)
 }
 
 export const userEndpoints: EndpointTable = {
@@ -30,7 +29,7 @@ export const userEndpoints: EndpointTable = {
   // `openId` carries the WeChat unionId; one not tied to an account must be bound first.
   [apiUrls.wxlogin]: post((req) => {
     const unionId = param(req.params, 'openId')
-    const userId = Object.hasOwn(seedWechatAccounts, unionId) ? seedWechatAccounts[unionId] : undefined
+    const userId = req.state.wechatAccounts.get(unionId)
     const user = userId === undefined ? undefined : req.state.users.find((u) => u.id === userId)
     if (!user) return fail(WECHAT_UNBOUND_CODE, WECHAT_UNBOUND_MSG)
     return signInReply(req.state, user)
