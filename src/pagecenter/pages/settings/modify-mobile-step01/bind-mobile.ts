@@ -1,0 +1,49 @@
+/**
+ * The requests of the bound-mobile change, shared by its two steps: the SMS code for a number
+ * (type 4 the current number, 5 the new one) and the step of `postUserBindMobile`.
+ */
+import { apiUrls } from '@/common/api/api-urls'
+import { http } from '@/common/api/request'
+import { IS_DEV } from '@/common/config/app-constants'
+import { globalData } from '@/common/globals'
+import { message } from '@/common/message'
+import { ACTION_FAILED_TEXT, isSuccessCode, Refusal, textOf } from '@/common/page-kit'
+import type { ApiReply } from '@/common/types'
+
+/** The SMS code's kind: 4 proves the current number, 5 a new one. */
+export type BindCodeType = 4 | 5
+
+/** How long a step stays after it went through, ms. */
+export const STEP_DELAY_MS = 1000
+
+/**
+ * Asks for a code sent to `mobile` and tells the technician how it went; true when the code
+ * went out. A failed request rejects, the request layer having said why.
+ */
+export async function sendBindCode(mobile: string, type: BindCodeType): Promise<boolean> {
+  const reply = (
+    await http.post<unknown>(apiUrls.aliSend, { mobile, type, user_id: globalData.userInfo?.id ?? '', is_test: IS_DEV })
+  ).data
+  if (isSuccessCode(reply.code)) {
+    message.info(`验证码已发送至手机${mobile}请注意查收`)
+    return true
+  }
+  message.info(textOf(reply.msg) || ACTION_FAILED_TEXT)
+  return false
+}
+
+/**
+ * Sends one step of the change and shows the reply's words whatever its code. A refusal, and
+ * a request that failed, throw a `Refusal` with the reply's words or `failedText`.
+ */
+export async function postBindStep(step: 1 | 2, mobile: string, code: string, failedText: string): Promise<ApiReply<unknown>> {
+  const reply = (
+    await http.post<unknown>(apiUrls.postUserBindMobile, { step, mobile, code }).catch(() => {
+      throw new Refusal(failedText)
+    })
+  ).data
+  const msg = textOf(reply.msg)
+  if (!isSuccessCode(reply.code)) throw new Refusal(msg || failedText, reply)
+  if (msg) message.info(msg)
+  return reply
+}
