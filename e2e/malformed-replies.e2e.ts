@@ -127,6 +127,37 @@ const PAGES: readonly SweptPage[] = [
       await box.press('Enter')
     },
   },
+  {
+    path: '/pagecenter/pages/login/login/wechat_bind_account',
+    signedOut: true,
+    over: '/pagecenter/pages/login/login/index',
+    setUp: async (context) => {
+      await context.addInitScript(() => localStorage.setItem('wechatinfo', JSON.stringify({ unionId: 'standin-union-sweep-1' })))
+    },
+    act: async (page, frame) => {
+      await frame.getByPlaceholder('请输入手机号').fill('13800000000')
+      await frame.locator('.bind-page__get-code').click()
+      await waitForAnswers(page)
+      await frame.getByPlaceholder('请输入验证码').fill('123456')
+      await frame.getByPlaceholder('请设置密码').fill('abc123')
+      await frame.getByRole('button', { name: '提交' }).click()
+    },
+  },
+  {
+    path: '/pagecenter/pages/login/register/index',
+    signedOut: true,
+    over: '/pagecenter/pages/login/login/index',
+    act: async (page, frame) => {
+      await frame.getByPlaceholder('请输入手机号').fill('13912345678')
+      await frame.locator('.register-page__get-code').click()
+      await waitForAnswers(page)
+      await frame.getByPlaceholder('请输入验证码').fill('123456')
+      await frame.getByPlaceholder('请输入密码(6-12位)').fill('abc123')
+      const consent = frame.getByRole('checkbox')
+      if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
+      await frame.getByRole('button', { name: '注册', exact: true }).click()
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {

@@ -10,7 +10,7 @@ import type { FakeReply } from '@/platform/http/fake'
 import type { HttpMethod } from '@/platform/http'
 import { apiUrls } from '@/common/api/api-urls'
 import { resetGlobals } from '@/common/globals'
-import { AppEvent } from '@/common/names'
+import { AppEvent, StorageKey } from '@/common/names'
 import { pageProps, resetPageProps } from '@/common/page-props'
 import { stopNewOrderPoll } from '@/common/session/new-order-poller'
 
@@ -133,6 +133,55 @@ const ACTIONS: Record<string, GuardedAction> = {
       await open('/pages/order/processed/index', '/pages/order/confirm-quotation/goodslist?cateId=7')
     },
     tap: () => tap('.goods-list__add'),
+  },
+  'WeChat binding': {
+    method: 'POST',
+    endpoint: apiUrls.thirdBindMobile,
+    busyGuard: true,
+    async prepare() {
+      fakes.storage.set(StorageKey.wechatinfo, { unionId: 'union-test-1' })
+      await open('/pagecenter/pages/login/login/index', '/pagecenter/pages/login/login/wechat_bind_account')
+      type('.bind-page__mobile', '13800000009')
+      type('.bind-page__code', '123456')
+      type('.bind-page__password', 'abc123')
+      await pages.settle()
+    },
+    tap: () => tap('.bind-page__submit'),
+  },
+  'a code for the WeChat binding': {
+    method: 'POST',
+    endpoint: apiUrls.aliSend,
+    busyGuard: true,
+    async prepare() {
+      await open('/pagecenter/pages/login/login/index', '/pagecenter/pages/login/login/wechat_bind_account')
+      type('.bind-page__mobile', '13800000009')
+      await pages.settle()
+    },
+    tap: () => tap('.bind-page__get-code'),
+  },
+  registration: {
+    method: 'POST',
+    endpoint: apiUrls.postUserRegisterUser,
+    busyGuard: true,
+    async prepare() {
+      await open('/pagecenter/pages/login/login/index', '/pagecenter/pages/login/register/index')
+      type('.register-page__mobile', '13900000020')
+      type('.register-page__code', '123456')
+      type('.register-page__password', 'abc123')
+      await tap('.consent-line__tick')
+    },
+    tap: () => tap('.register-page__submit'),
+  },
+  'a code for registration': {
+    method: 'POST',
+    endpoint: apiUrls.aliSend,
+    busyGuard: true,
+    async prepare() {
+      await open('/pagecenter/pages/login/login/index', '/pagecenter/pages/login/register/index')
+      type('.register-page__mobile', '13900000020')
+      await pages.settle()
+    },
+    tap: () => tap('.register-page__get-code'),
   },
 }
 
