@@ -78,8 +78,8 @@ export function useForgetPassword() {
     })
   }
 
-  // The reply's words are shown whatever its code. After a change the flag stays set: the
-  // page closes in a moment and must not send the same change again.
+  // The reply's words are shown whatever its code; the flag is cleared on every answer, so
+  // a page that stays (another page went on top meanwhile) never keeps a spinning button.
   const submitting = useAction(
     async (key: ApiKey, data: RequestData) => {
       const reply = (await http.post<unknown>(apiUrls[key], data)).data
@@ -89,7 +89,7 @@ export function useForgetPassword() {
       events.emit(AppEvent.SET_LOGIN_PASSWORD_SUCCESS)
       later(LEAVE_AFTER_MS, () => router.navigateBack())
     },
-    { networkError: 'quiet', holdAfterSuccess: true },
+    { networkError: 'quiet' },
   )
 
   /** The first failing check of the forget form, or ''. */

@@ -35,14 +35,10 @@ export function useModifyMobileStep1() {
     void sms.send(() => sendBindCode(mobile, 4))
   }
 
-  // After the step went through the flag stays set: the page is replaced in a moment.
-  const confirming = useAction(
-    async () => {
-      await postBindStep(1, phone.value, vercode.value, VERIFY_FAILED)
-      later(STEP_DELAY_MS, () => router.redirectTo(PageUrl.modifyMobileStep2))
-    },
-    { holdAfterSuccess: true },
-  )
+  const confirming = useAction(async () => {
+    await postBindStep(1, phone.value, vercode.value, VERIFY_FAILED)
+    later(STEP_DELAY_MS, () => router.redirectTo(PageUrl.modifyMobileStep2))
+  })
 
   function handleSubmit(): void {
     if (confirming.busy.value) return

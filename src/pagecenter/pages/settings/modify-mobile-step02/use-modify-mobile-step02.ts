@@ -49,18 +49,14 @@ export function useModifyMobileStep2() {
     if (store.userInfo) store.updateUserInfo({ mobile })
   }
 
-  // After the number is bound the flag stays set: the page closes in a moment.
-  const submitting = useAction(
-    async () => {
-      const mobile = phone.value
-      await postBindStep(2, mobile, vercode.value, CHANGE_FAILED)
-      keepNumber(mobile)
-      // The app hears of the new number even when the technician has left the page meanwhile.
-      setTimeout(() => events.emit(AppEvent.userPhoneChanged, { phone: mobile }), STEP_DELAY_MS)
-      later(STEP_DELAY_MS, () => router.navigateBack())
-    },
-    { holdAfterSuccess: true },
-  )
+  const submitting = useAction(async () => {
+    const mobile = phone.value
+    await postBindStep(2, mobile, vercode.value, CHANGE_FAILED)
+    keepNumber(mobile)
+    // The app hears of the new number even when the technician has left the page meanwhile.
+    setTimeout(() => events.emit(AppEvent.userPhoneChanged, { phone: mobile }), STEP_DELAY_MS)
+    later(STEP_DELAY_MS, () => router.navigateBack())
+  })
 
   function handleSubmit(): void {
     if (submitting.busy.value) return

@@ -40,27 +40,23 @@ export function useModifyPassword() {
   }
 
   // The reply's words are shown whatever its code; a request that failed says "修改失败".
-  // After the change the flag stays set: the page closes in a moment.
-  const submitting = useAction(
-    async () => {
-      const reply = (
-        await http
-          .post<unknown>(apiUrls.postUserForgetPasswordCode, {
-            security_code: oldPassword.value,
-            password: password.value,
-            password_code: password.value,
-          })
-          .catch(() => {
-            throw new Refusal(CHANGE_FAILED)
-          })
-      ).data
-      const msg = textOf(reply.msg)
-      if (!isSuccessCode(reply.code)) throw new Refusal(msg || CHANGE_FAILED, reply)
-      if (msg) message.info(msg)
-      later(LEAVE_AFTER_MS, () => router.navigateBack())
-    },
-    { holdAfterSuccess: true },
-  )
+  const submitting = useAction(async () => {
+    const reply = (
+      await http
+        .post<unknown>(apiUrls.postUserForgetPasswordCode, {
+          security_code: oldPassword.value,
+          password: password.value,
+          password_code: password.value,
+        })
+        .catch(() => {
+          throw new Refusal(CHANGE_FAILED)
+        })
+    ).data
+    const msg = textOf(reply.msg)
+    if (!isSuccessCode(reply.code)) throw new Refusal(msg || CHANGE_FAILED, reply)
+    if (msg) message.info(msg)
+    later(LEAVE_AFTER_MS, () => router.navigateBack())
+  })
 
   function handleSubmit(): void {
     if (submitting.busy.value) return

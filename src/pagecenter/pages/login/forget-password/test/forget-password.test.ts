@@ -65,6 +65,11 @@ const stackPaths = () => pages.stack.pages.map((p) => p.path)
 /** Fake clocks for timers only: the page host's settling keeps its own `setImmediate`. */
 const useFakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 
+// The page's chunk (and the controls it draws) compiles once, before the clock of the first test runs.
+beforeAll(async () => {
+  await import('../index.vue')
+}, 30_000)
+
 beforeEach(() => {
   fakes = installFakePlatform()
   resetGlobals()
@@ -157,8 +162,8 @@ describe('password page: forget mode', () => {
       { name: AppEvent.SET_LOGIN_PASSWORD_SUCCESS, payload: undefined },
     ])
 
-    // Meanwhile a second tap sends the change no more.
-    await tap('.password-form__submit')
+    // Answered: the button is free, nothing spins while the page waits to go back.
+    expect(pages.topPage().querySelector('.password-form__submit .van-loading')).toBeNull()
     await vi.advanceTimersByTimeAsync(999)
     expect(pages.topPath()).toBe(PAGE)
     await vi.advanceTimersByTimeAsync(1)

@@ -56,6 +56,12 @@ const stackPaths = () => pages.stack.pages.map((p) => p.path)
 const codeLabel = () => $('.bind-mobile__send').textContent!.trim()
 const useFakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 
+// The page's chunk (and the controls it draws) compiles once, before the clock of the first test runs.
+beforeAll(async () => {
+  await import('../index.vue')
+  await import('../../modify-mobile-step02/index.vue')
+}, 30_000)
+
 beforeEach(() => {
   fakes = installFakePlatform()
   resetGlobals()
@@ -151,7 +157,6 @@ describe('bound mobile, step 1: "确认"', () => {
     await tap('.bind-mobile__submit')
     expect(sent('postUserBindMobile').map((r) => r.data)).toEqual([expect.objectContaining({ mobile: '13800000000', code: '123456', step: 1 })])
     expect(lastToast()).toBe('验证成功')
-    await tap('.bind-mobile__submit')
     await vi.advanceTimersByTimeAsync(999)
     expect(pages.topPath()).toBe(STEP1)
     await vi.advanceTimersByTimeAsync(1)

@@ -62,6 +62,11 @@ const phoneChanges = () => fakes.events.payloadsOf(AppEvent.userPhoneChanged)
 const stored = (key: string) => (fakes.storage.get(key) as UserInfo | undefined)?.mobile
 const useFakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 
+// The page's chunk (and the controls it draws) compiles once, before the clock of the first test runs.
+beforeAll(async () => {
+  await import('../index.vue')
+}, 30_000)
+
 beforeEach(() => {
   fakes = installFakePlatform()
   resetGlobals()
@@ -160,7 +165,6 @@ describe('bound mobile, step 2: "提交"', () => {
     expect(store.userInfo).toEqual(user('13900000009'))
     expect(fakes.storage.get(StorageKey.USER_INFO)).toEqual(user('13900000009'))
 
-    await tap('.bind-mobile__submit')
     await vi.advanceTimersByTimeAsync(999)
     expect([pages.topPath(), phoneChanges()]).toEqual([STEP2, []])
     await vi.advanceTimersByTimeAsync(1)

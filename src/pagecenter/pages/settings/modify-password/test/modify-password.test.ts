@@ -51,6 +51,11 @@ const lastToast = () => fakes.ui.lastToast()?.title
 const stackPaths = () => pages.stack.pages.map((p) => p.path)
 const useFakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 
+// The page's chunk (and the controls it draws) compiles once, before the clock of the first test runs.
+beforeAll(async () => {
+  await import('../index.vue')
+}, 30_000)
+
 beforeEach(() => {
   fakes = installFakePlatform()
   resetGlobals()
@@ -115,7 +120,7 @@ describe('password change page: submit', () => {
     await tap('.modify-password__submit')
     expect(sent().map((r) => r.data)).toEqual([expect.objectContaining({ security_code: 'old123', password: 'new123', password_code: 'new123' })])
     expect(lastToast()).toBe('修改成功')
-    await tap('.modify-password__submit')
+    expect(pages.topPage().querySelector('.modify-password__submit .van-loading')).toBeNull()
     await vi.advanceTimersByTimeAsync(999)
     expect(pages.topPath()).toBe(PAGE)
     await vi.advanceTimersByTimeAsync(1)
