@@ -10,6 +10,7 @@ import { expect, test } from './support/fixtures.ts'
 import { topPage } from './support/app.ts'
 import { resetBackend, setOverride } from './support/backend.ts'
 import {
+  address,
   expectSettled,
   MY_TAB,
   openPage,
@@ -158,6 +159,59 @@ const PAGES: readonly SweptPage[] = [
       await frame.getByRole('button', { name: '注册', exact: true }).click()
     },
   },
+  {
+    path: '/pagecenter/pages/login/forget-password/index',
+    query: { type: 'forget' },
+    signedOut: true,
+    act: async (_page, frame) => {
+      await frame.getByPlaceholder('请输入手机号').fill('13800000001')
+      await frame.getByRole('button', { name: '获取验证码' }).click()
+      await frame.getByPlaceholder('请输入验证码').fill('123456')
+      await frame.getByPlaceholder('请输入新密码(6~12位字母数字组合) ').fill('new456')
+      await frame.getByRole('button', { name: '提交' }).click()
+    },
+  },
+  {
+    path: '/pagecenter/pages/login/forget-password/index',
+    query: { type: 'setting' },
+    act: async (_page, frame) => {
+      await frame.getByPlaceholder('请输入当前密码').fill('abc123')
+      await frame.getByPlaceholder('请输入新密码(6~12位字母数字组合) ').fill('new456')
+      await frame.getByPlaceholder('请再次输入新密码').fill('new456')
+      await frame.getByRole('button', { name: '提交' }).click()
+    },
+  },
+  {
+    path: '/pagecenter/pages/settings/modify-password/index',
+    act: async (_page, frame) => {
+      await frame.getByPlaceholder('请输入当前密码').fill('abc123')
+      await frame.getByPlaceholder('请输入新密码(6-12位数字及字母) ').fill('new456')
+      await frame.getByPlaceholder('请确认新密码(6-12位数字及字母) ').fill('new456')
+      await frame.getByRole('button', { name: '提交' }).click()
+    },
+  },
+  {
+    path: '/pagecenter/pages/settings/modify-mobile-step01/index',
+    // A reply read as success puts step 2 in its place a second later.
+    mayLeaveTo: ['/pagecenter/pages/settings/modify-mobile-step02/index'],
+    act: async (page, frame) => {
+      await frame.getByRole('button', { name: '获取验证码' }).click()
+      await frame.getByPlaceholder('请输入验证码').fill('123456')
+      await frame.getByRole('button', { name: '确认' }).click()
+      await waitForAnswers(page)
+      // Past the step's second: the checks are for the page that is then on top.
+      await page.waitForTimeout(1_200)
+    },
+  },
+  {
+    path: '/pagecenter/pages/settings/modify-mobile-step02/index',
+    act: async (_page, frame) => {
+      await frame.getByPlaceholder('请输入新手机号').fill('13900000009')
+      await frame.getByRole('button', { name: '获取验证码' }).click()
+      await frame.getByPlaceholder('验证码').fill('123456')
+      await frame.getByRole('button', { name: '提交' }).click()
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {
@@ -173,7 +227,7 @@ test.describe('malformed backend replies', () => {
   test.describe.configure({ mode: 'parallel', timeout: 60_000 + 4 * REQUEST_TIMEOUT_MS })
 
   for (const swept of PAGES) {
-    test(`${swept.path} shows no error, no blank page and nothing left loading`, async ({ page, context, request }) => {
+    test(`${address(swept)} shows no error, no blank page and nothing left loading`, async ({ page, context, request }) => {
       watchPage(page)
       await startApp(page, context, swept)
       // Once with the usual replies: the page's code is then in the browser for the offline case.

@@ -127,7 +127,8 @@ export async function waitForAnswers(page: Page): Promise<void> {
     .toBe(true)
 }
 
-const address = (swept: SweptPage) =>
+/** The page's address with its query, as it is opened and named. */
+export const address = (swept: SweptPage) =>
   swept.query ? `${swept.path}?${new URLSearchParams(Object.entries(swept.query).map(([k, v]) => [k, String(v)]))}` : swept.path
 
 /** Opens the app where the page is opened from, signed in unless the page is for a newcomer. */

@@ -9,7 +9,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { FakeReply } from '@/platform/http/fake'
 import type { HttpMethod } from '@/platform/http'
 import { apiUrls } from '@/common/api/api-urls'
-import { resetGlobals } from '@/common/globals'
+import { globalData, resetGlobals } from '@/common/globals'
 import { AppEvent, StorageKey } from '@/common/names'
 import { pageProps, resetPageProps } from '@/common/page-props'
 import { stopNewOrderPoll } from '@/common/session/new-order-poller'
@@ -32,6 +32,8 @@ const ORDER = {
   lat: 34.3,
   lng: 108.9,
 }
+
+const TECHNICIAN = { id: 10001, mobile: '13800000000', applyStatus: 1, user_nickname: '', head_img: '', address: '', address_desc: '' }
 
 let fakes: FakePlatform
 let pages: PagesHost
@@ -182,6 +184,103 @@ const ACTIONS: Record<string, GuardedAction> = {
       await pages.settle()
     },
     tap: () => tap('.register-page__get-code'),
+  },
+  'asking for the code of a forgotten password': {
+    method: 'POST',
+    endpoint: apiUrls.aliSend,
+    busyGuard: true,
+    async prepare() {
+      await open('/pages/order/processed/index', '/pagecenter/pages/login/forget-password/index?type=forget')
+      type('.password-form__phone', '13800000001')
+      await pages.settle()
+    },
+    tap: () => tap('.password-form__send'),
+  },
+  'setting a forgotten password': {
+    method: 'POST',
+    endpoint: apiUrls.forgetPwd,
+    busyGuard: true,
+    async prepare() {
+      await open('/pages/order/processed/index', '/pagecenter/pages/login/forget-password/index?type=forget')
+      type('.password-form__phone', '13800000001')
+      type('.password-form__code', '123456')
+      type('.password-form__new', 'new123')
+      await pages.settle()
+    },
+    tap: () => tap('.password-form__submit'),
+  },
+  'changing the password on the password page': {
+    method: 'POST',
+    endpoint: apiUrls.editPwd,
+    busyGuard: true,
+    async prepare() {
+      await open('/pages/order/processed/index', '/pagecenter/pages/login/forget-password/index?type=setting')
+      type('.password-form__old', 'abc123')
+      type('.password-form__new', 'new123')
+      type('.password-form__repeat', 'new123')
+      await pages.settle()
+    },
+    tap: () => tap('.password-form__submit'),
+  },
+  'changing the password on the password change page': {
+    method: 'POST',
+    endpoint: apiUrls.postUserForgetPasswordCode,
+    busyGuard: true,
+    async prepare() {
+      await open('/pages/order/processed/index', '/pagecenter/pages/settings/modify-password/index')
+      type('.modify-password__row--oldPassword input', 'abc123')
+      type('.modify-password__row--password input', 'new123')
+      type('.modify-password__row--passwordConfirm input', 'new123')
+      await pages.settle()
+    },
+    tap: () => tap('.modify-password__submit'),
+  },
+  'asking for the code of the current number': {
+    method: 'POST',
+    endpoint: apiUrls.aliSend,
+    busyGuard: true,
+    async prepare() {
+      globalData.userInfo = { ...TECHNICIAN }
+      await open('/pages/order/processed/index', '/pagecenter/pages/settings/modify-mobile-step01/index')
+    },
+    tap: () => tap('.bind-mobile__send'),
+  },
+  'proving the current number': {
+    method: 'POST',
+    endpoint: apiUrls.postUserBindMobile,
+    busyGuard: true,
+    async prepare() {
+      globalData.userInfo = { ...TECHNICIAN }
+      await open('/pages/order/processed/index', '/pagecenter/pages/settings/modify-mobile-step01/index')
+      type('.bind-mobile__code', '123456')
+      await pages.settle()
+    },
+    tap: () => tap('.bind-mobile__submit'),
+  },
+  'asking for the code of the new number': {
+    method: 'POST',
+    endpoint: apiUrls.aliSend,
+    busyGuard: true,
+    async prepare() {
+      globalData.userInfo = { ...TECHNICIAN }
+      await open('/pages/order/processed/index', '/pagecenter/pages/settings/modify-mobile-step02/index')
+      type('.bind-mobile__phone', '13900000009')
+      await pages.settle()
+    },
+    tap: () => tap('.bind-mobile__send'),
+  },
+  'binding the new number': {
+    method: 'POST',
+    endpoint: apiUrls.postUserBindMobile,
+    busyGuard: true,
+    async prepare() {
+      globalData.userInfo = { ...TECHNICIAN }
+      await open('/pages/order/processed/index', '/pagecenter/pages/settings/modify-mobile-step02/index')
+      type('.bind-mobile__phone', '13900000009')
+      type('.bind-mobile__code', '123456')
+      await pages.settle()
+    },
+    tap: () => tap('.bind-mobile__submit'),
   },
 }
 
