@@ -212,6 +212,27 @@ const PAGES: readonly SweptPage[] = [
       await frame.getByRole('button', { name: '提交' }).click()
     },
   },
+  {
+    path: '/pagecenter/pages/login/agreement/index',
+    query: { id: 9 },
+    signedOut: true,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await tapIfShown(frame.getByRole('button', { name: '加载失败，点击重试' }))
+    },
+  },
+  {
+    path: '/pagecenter/pages/login/agreement/index',
+    query: { id: 1000 },
+    // A reply read as success ends the sign-in: the sign-in page opens 500 ms later.
+    mayLeaveTo: ['/pagecenter/pages/login/login/index'],
+    act: async (page, frame) => {
+      await frame.getByRole('button', { name: '注销' }).click()
+      await topPage(page, '/pages/global-pop/modal/index').getByRole('button', { name: '确定' }).click()
+      await waitForAnswers(page)
+      await page.waitForTimeout(600)
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {

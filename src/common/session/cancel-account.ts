@@ -5,7 +5,7 @@
  */
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
-import { isSuccessCode, textOf } from '@/common/api/reply'
+import { ACTION_FAILED_TEXT, isSuccessCode, textOf } from '@/common/api/reply'
 import { message } from '@/common/message'
 import { endCancellation } from './session'
 
@@ -13,8 +13,10 @@ import { endCancellation } from './session'
 export async function cancelAccount(): Promise<boolean> {
   const { data: reply } = await http.post(apiUrls.destroyUserAccount)
   const msg = textOf(reply.msg)
-  if (msg) message.info(msg)
-  if (!isSuccessCode(reply.code)) return false
+  const accepted = isSuccessCode(reply.code)
+  // A refusal without words still says that nothing was done.
+  if (msg || !accepted) message.info(msg || ACTION_FAILED_TEXT)
+  if (!accepted) return false
   endCancellation()
   return true
 }

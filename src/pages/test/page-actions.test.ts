@@ -282,6 +282,19 @@ const ACTIONS: Record<string, GuardedAction> = {
     },
     tap: () => tap('.bind-mobile__submit'),
   },
+  'cancelling the account': {
+    method: 'POST',
+    endpoint: apiUrls.destroyUserAccount,
+    busyGuard: true,
+    async prepare() {
+      await open('/pagecenter/pages/login/agreement/index?id=1000')
+    },
+    // "注销" asks first; the request goes on the dialog's confirmation.
+    async tap() {
+      await tap('.agreement__cancel-button')
+      if (pages.topPath() === '/pages/global-pop/modal/index') await tap('.custom-pop-modal__button--confirm')
+    },
+  },
 }
 
 const sent = (action: GuardedAction) =>
