@@ -18,22 +18,14 @@
 import { readFileSync, existsSync } from 'node:fs'
 import { extname, join, posix } from 'node:path'
 import type { Plugin, ResolvedConfig, Rollup } from 'vite'
+import { FIRST_LOAD_ID, type FirstLoad } from '../src/framework/first-load.ts'
+
+export { FIRST_LOAD_ID, type FirstLoad }
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
-export const FIRST_LOAD_ID = 'karvo-first-load'
 export const SHELL_ID = 'app-shell'
-
-/** What index.html carries for the first load; every address relative to index.html. */
-export interface FirstLoad {
-  /** The app's own code: its entry first, then what the entry imports. */
-  app: string[]
-  /** Page path → the files its first showing needs beyond the app's own. */
-  pages: Record<string, string[]>
-  /** Page path → the id of the `<template>` holding its drawn first screen. */
-  shells: Record<string, string>
-}
 
 export interface FirstLoadOptions {
   /** The source folder that holds the page folders (`/src`). */
@@ -78,16 +70,18 @@ export function firstLoadFiles(bundle: OutputBundle, options: FirstLoadOptions):
   const pullDown = chunkOf(bundle, (source) => /[\\/]pull-refresh-kit\.ts$/.test(source))
   const font = Object.values(bundle).find((file) => file.type === 'asset' && /vant-icon-[\w-]+\.woff2$/.test(file.fileName))
   const pages: Record<string, string[]> = {}
+  const chunks: Record<string, string> = {}
   for (const path of options.pages) {
     const chunk = chunkOf(bundle, (source) => source === `${root}${path}.vue`)
     if (!chunk) continue
+    chunks[path] = chunk.fileName
     const files = new Set(closure(bundle, chunk.fileName))
     if (options.pullDown.includes(path) && pullDown) for (const file of closure(bundle, pullDown.fileName)) files.add(file)
     const needsFont = [...files].some((file) => file.endsWith('.css') && String((bundle[file] as Rollup.OutputAsset)?.source ?? '').includes('vant-icon'))
     if (needsFont && font) files.add(font.fileName)
     pages[path] = [...files].filter((file) => !own.has(file)).concat(options.extra?.[path] ?? [])
   }
-  return { app: app.filter((file) => file.endsWith('.js')), pages }
+  return { app: app.filter((file) => file.endsWith('.js')), pages, chunks }
 }
 
 const IMAGE_TYPES: Record<string, string> = { '.png': 'image/png', '.gif': 'image/gif', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml' }

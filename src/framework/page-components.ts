@@ -1,33 +1,49 @@
 /**
- * Where a page's component comes from: the page path "/pages/guide/index" is the file
- * `src/pages/guide/index.vue` (likewise under `src/pagecenter/` and `src/pagechat/`). Each
- * is its own chunk, loaded when the page is first opened. A page not written yet loads the
- * shared placeholder, which shows its title.
+ * Where a page's component comes from: its own chunk, loaded when the page is first opened.
+ * The first page the app opens with is fetched by the address index.html names for it (see
+ * `first-load.ts`); every other through the map of all pages (`page-map.ts`), which arrives
+ * with the first such page, or soon after the first page showed. A page not written yet loads
+ * the shared placeholder, which shows its title.
  */
 import type { Component } from 'vue'
+import { firstLoadChunk, linkFirstLoadStyles } from './first-load'
+import type { PageLoader } from './page-map'
 
-type Loader = () => Promise<{ default: Component }>
+const loadPlaceholder: PageLoader = () => import('./components/PlaceholderPage.vue')
 
-const files = import.meta.glob(['/src/pages/**/*.vue', '/src/pagecenter/**/*.vue', '/src/pagechat/**/*.vue']) as Record<string, Loader>
-
-const loadPlaceholder: Loader = () => import('./components/PlaceholderPage.vue')
+let map: Promise<Record<string, PageLoader>> | null = null
+const pageMap = () => (map ??= import('./page-map').then((module) => module.pageLoaders))
 
 const loaded = new Map<string, Component>()
-
-export function hasPageComponent(path: string): boolean {
-  return `/src${path}.vue` in files
-}
 
 /** The page's component when its chunk has arrived already, so the page can show in the same tick. */
 export function cachedPageComponent(path: string): Component | undefined {
   return loaded.get(path)
 }
 
+async function fromMap(path: string): Promise<{ default: Component }> {
+  const loaders = await pageMap()
+  return (loaders[`/src${path}.vue`] ?? loadPlaceholder)()
+}
+
 /** The page's component, fetching its chunk on first use. */
 export async function loadPageComponent(path: string): Promise<Component> {
   const known = loaded.get(path)
   if (known) return known
-  const module = await (files[`/src${path}.vue`] ?? loadPlaceholder)()
+  const chunk = firstLoadChunk(path)
+  let module: { default: Component }
+  if (chunk) {
+    const styled = linkFirstLoadStyles(path)
+    module = await (import(/* @vite-ignore */ chunk) as Promise<{ default: Component }>).catch(() => fromMap(path))
+    await styled
+    // The next page will want the map: fetch it while the technician looks at this one.
+    setTimeout(() => void pageMap().catch(() => (map = null)), 2000)
+  } else {
+    module = await fromMap(path).catch((error: unknown) => {
+      map = null // offline: the next try fetches the map again
+      throw error
+    })
+  }
   loaded.set(path, module.default)
   return module.default
 }
