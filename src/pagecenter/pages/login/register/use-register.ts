@@ -50,6 +50,7 @@ export function useRegister(options: UseRegisterOptions = {}) {
 
   const mobile = ref('')
   const code = ref('')
+  /** Without blanks around it: the page's field drops them as they are typed. */
   const password = ref('')
   /** The page has no invite field: always sent as the empty `inviterId`. */
   const invite_code = ''
@@ -65,12 +66,6 @@ export function useRegister(options: UseRegisterOptions = {}) {
 
   function load(): void {
     client_id.value = signInClientId()
-  }
-
-  /** The password as typed, without leading or trailing blanks; returns what the field keeps. */
-  function setPassword(text: string): string {
-    password.value = text.trim()
-    return password.value
   }
 
   /** Asks for an SMS code; the reply's `msg` is shown whatever its `code`. */
@@ -148,7 +143,6 @@ export function useRegister(options: UseRegisterOptions = {}) {
     /** A registration request is out. */
     isLoading: registering.busy,
     load,
-    setPassword,
     getCode,
     doReg,
   }
