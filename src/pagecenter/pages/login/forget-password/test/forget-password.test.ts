@@ -1,9 +1,6 @@
-import { mountPages, type PagesHost } from '@/framework/testing'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
-import type { FakeReply } from '@/platform/http/fake'
 import { apiUrls } from '@/common/api/api-urls'
-import { resetGlobals } from '@/common/globals'
 import { AppEvent } from '@/common/names'
+import { compileFirst, envelope, fakes, HTTP_500, lastToast, OFFLINE, pages, q, sent, stackPaths, tap, text, type, useAccountPages, useFakeClock } from '@/pagecenter/test/account-forms'
 
 const PAGE = '/pagecenter/pages/login/forget-password/index'
 /** The page the password page is opened over. */
@@ -12,32 +9,10 @@ const BASE = '/pages/order/processed/index'
 const OTHER = '/pages/order/service-complete/index'
 const NEW_PASSWORD = '请输入新密码(6~12位字母数字组合) '
 
-const envelope = (code: unknown, msg: string, data: unknown = null): FakeReply => ({ statusCode: 200, data: { code, msg, data } })
-const offline = (f: FakePlatform) => f.http.fail('offline')
-
-let fakes: FakePlatform
-let pages: PagesHost
 
 async function open(type?: string) {
   pages.stack.reLaunch(BASE)
   pages.stack.navigateTo(type === undefined ? PAGE : `${PAGE}?type=${type}`)
-  await pages.settle()
-}
-
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => {
-  const el = pages.topPage().querySelector<T>(selector)
-  if (!el) throw new Error(`no ${selector} on ${pages.topPath()}`)
-  return el
-}
-
-function type(selector: string, value: string) {
-  const input = $<HTMLInputElement>(selector)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-}
-
-async function tap(selector: string) {
-  $(selector).click()
   await pages.settle()
 }
 
@@ -55,30 +30,12 @@ async function fillSetting(old: string, password: string, repeat: string) {
   await pages.settle()
 }
 
-const sent = (key: keyof typeof apiUrls) => fakes.http.requests.filter((r) => r.url.split('?')[0].endsWith(apiUrls[key]))
-const lastToast = () => fakes.ui.lastToast()?.title
 const placeholders = () => [...pages.topPage().querySelectorAll('input')].map((input) => input.placeholder)
-const codeLabel = () => $('.password-form__send').textContent!.trim()
+const codeLabel = () => text('.password-form__send')
 const successes = () => fakes.events.payloadsOf(AppEvent.SET_LOGIN_PASSWORD_SUCCESS).length
-const stackPaths = () => pages.stack.pages.map((p) => p.path)
 
-/** Fake clocks for timers only: the page host's settling keeps its own `setImmediate`. */
-const useFakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-
-// The page's chunk (and the controls it draws) compiles once, before the clock of the first test runs.
-beforeAll(async () => {
-  await import('../index.vue')
-}, 30_000)
-
-beforeEach(() => {
-  fakes = installFakePlatform()
-  resetGlobals()
-  pages = mountPages()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  pages.wrapper.unmount()
-})
+compileFirst(() => import('../index.vue'))
+useAccountPages()
 
 describe('password page: modes', () => {
   it.each([
@@ -90,13 +47,13 @@ describe('password page: modes', () => {
     await open(mode)
     expect(pages.stack.top()!.title.value).toBe(title)
     expect(placeholders()).toEqual(fields)
-    expect($('.password-form__submit').textContent!.trim()).toBe('提交')
+    expect(text('.password-form__submit')).toBe('提交')
   })
 
   it('limits the fields as the keyboard types them and always masks the current password', async () => {
     await open('forget')
     const attrs = (selector: string) => {
-      const input = $<HTMLInputElement>(selector)
+      const input = q<HTMLInputElement>(selector)
       return [input.maxLength, input.type, input.inputMode]
     }
     expect(attrs('.password-form__phone')).toEqual([11, 'tel', 'numeric'])
@@ -106,18 +63,18 @@ describe('password page: modes', () => {
 
     await open('setting')
     expect(attrs('.password-form__old').slice(1)).toEqual(['password', ''])
-    expect($<HTMLInputElement>('.password-form__old').maxLength).toBe(-1)
+    expect(q<HTMLInputElement>('.password-form__old').maxLength).toBe(-1)
     expect(attrs('.password-form__repeat')).toEqual([12, 'password', ''])
-    expect(pages.topPage().querySelector('.password-form__old + .password-form__eye')).toBeNull()
+    expect(pages.topPage().querySelector('.password-form__old + button')).toBeNull()
   })
 
   it('unmasks each password field with its own eye', async () => {
     await open('setting')
-    const types = () => [$<HTMLInputElement>('.password-form__new').type, $<HTMLInputElement>('.password-form__repeat').type]
-    expect($('.password-form__eye--new .line-icon--closed-eye')).toBeTruthy()
+    const types = () => [q<HTMLInputElement>('.password-form__new').type, q<HTMLInputElement>('.password-form__repeat').type]
+    expect(q('.password-form__eye--new .line-icon--closed-eye')).toBeTruthy()
     await tap('.password-form__eye--new')
     expect(types()).toEqual(['text', 'password'])
-    expect($('.password-form__eye--new .line-icon--eye')).toBeTruthy()
+    expect(q('.password-form__eye--new .line-icon--eye')).toBeTruthy()
     await tap('.password-form__eye--repeat')
     expect(types()).toEqual(['text', 'text'])
     await tap('.password-form__eye--new')
@@ -182,7 +139,7 @@ describe('password page: forget mode', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(pages.topPath()).toBe(PAGE)
     expect(successes()).toBe(0)
-    expect($<HTMLInputElement>('.password-form__code').value).toBe('654321')
+    expect(q<HTMLInputElement>('.password-form__code').value).toBe('654321')
     await tap('.password-form__submit')
     expect(sent('forgetPwd')).toHaveLength(2)
   })
@@ -238,9 +195,9 @@ describe('password page: setting mode', () => {
   })
 
   it.each([
-    ['no network', offline, '连接出错(网络不可用)!'],
-    ['HTTP 500', () => ({ statusCode: 500, data: '' }), '服务器错误(500)'],
-    ['a refusal without words', () => envelope(0, ''), '操作失败'],
+    ['no network', OFFLINE, '连接出错(网络不可用)!'],
+    ['HTTP 500', HTTP_500, '服务器错误(500)'],
+    ['a refusal without words', envelope(0, ''), '操作失败'],
   ])('after %s the button is free again and the request layer has said why', async (_case, reply, toast) => {
     const held = fakes.http.defer()
     fakes.http.on('POST', apiUrls.editPwd, held.handler)
@@ -249,9 +206,9 @@ describe('password page: setting mode', () => {
     await tap('.password-form__submit')
     await tap('.password-form__submit')
     expect(sent('editPwd')).toHaveLength(1)
-    expect($('.password-form__submit .van-loading')).toBeTruthy()
+    expect(q('.password-form__submit .van-loading')).toBeTruthy()
 
-    held.resolve(reply(fakes))
+    held.resolve(reply)
     await pages.settle()
     expect(lastToast()).toBe(toast)
     expect(pages.topPage().querySelector('.password-form__submit .van-loading')).toBeNull()
@@ -282,7 +239,7 @@ describe('password page: the SMS code', () => {
     type('.password-form__phone', '13800000001')
     useFakeClock()
     await tap('.password-form__send')
-    expect($('.password-form__send .van-loading')).toBeTruthy()
+    expect(q('.password-form__send .van-loading')).toBeTruthy()
     await tap('.password-form__send')
     expect(sent('aliSend').map((r) => r.data)).toEqual([expect.objectContaining({ mobile: '13800000001', event: 'forgetPwd' })])
 
@@ -311,10 +268,10 @@ describe('password page: the SMS code', () => {
   })
 
   it.each([
-    ['a refusal', () => envelope(0, '该手机号未注册'), '该手机号未注册'],
-    ['no network', offline, '连接出错(网络不可用)!'],
+    ['a refusal', envelope(0, '该手机号未注册'), '该手机号未注册'],
+    ['no network', OFFLINE, '连接出错(网络不可用)!'],
   ])('after %s it starts no countdown and can be asked again at once', async (_case, reply, toast) => {
-    fakes.http.on('POST', apiUrls.aliSend, () => reply(fakes))
+    fakes.http.on('POST', apiUrls.aliSend, reply)
     await open('forget')
     type('.password-form__phone', '13800000009')
     await tap('.password-form__send')

@@ -1,13 +1,10 @@
-import { mountPages, type PagesHost } from '@/framework/testing'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
-import type { FakeReply } from '@/platform/http/fake'
 import { apiUrls } from '@/common/api/api-urls'
 import { PUSH_CLIENT_ID } from '@/common/config/app-constants'
-import { globalData, resetGlobals } from '@/common/globals'
-import { AppEvent, StorageKey } from '@/common/names'
+import { globalData } from '@/common/globals'
+import { StorageKey } from '@/common/names'
 import { stopNewOrderPoll } from '@/common/session/new-order-poller'
-import type { UserInfo } from '@/common/types'
 import { useAppStore } from '@/store'
+import { envelope, expectRetryCountdown, fakes, HTTP_500, logins, OFFLINE, pages, q, sent, stackPaths, tap, technician, text, type, useAccountPages, useFakeTimers, wait } from '@/pagecenter/test/account-forms'
 
 const LOGIN = '/pagecenter/pages/login/login/index'
 const BIND = '/pagecenter/pages/login/login/wechat_bind_account'
@@ -16,21 +13,9 @@ const FORM = '/pagecenter/pages/authentication/authentication-detalis/index'
 const PASSWORD_RULE = '请输入6-12位，字母、数字组合的密码'
 const UNION_ID = 'union-abc-1'
 
-const user = (applyStatus: number | string): UserInfo => ({
-  id: 10009,
-  mobile: '13800000009',
-  applyStatus,
-  user_nickname: '李师傅',
-  head_img: '',
-  address: '',
-  address_desc: '',
-})
+const user = (applyStatus: number | string) => technician({ id: 10009, mobile: '13800000009', applyStatus, user_nickname: '李师傅' })
 
-const envelope = (code: unknown, msg: string, data: unknown = null): FakeReply => ({ statusCode: 200, data: { code, msg, data } })
 const bound = (applyStatus: number | string) => envelope(1, '绑定成功', { token: 'tok-bind', user: user(applyStatus) })
-
-let fakes: FakePlatform
-let pages: PagesHost
 
 /** The binding page over the sign-in page, as the sign-in page opens it; `profile` is what `wechatinfo` holds. */
 async function open({ profile = { unionId: UNION_ID, nickName: '微信用户' } as unknown, pushId = undefined as string | null | undefined } = {}) {
@@ -43,20 +28,6 @@ async function open({ profile = { unionId: UNION_ID, nickName: '微信用户' } 
   await pages.settle()
 }
 
-const q = <T extends HTMLElement = HTMLElement>(selector: string) => {
-  const el = pages.topPage().querySelector<T>(selector)
-  if (!el) throw new Error(`no ${selector} on ${pages.topPath()}`)
-  return el
-}
-function type(selector: string, value: string) {
-  const input = q<HTMLInputElement>(selector)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-}
-async function tap(selector: string) {
-  q(selector).click()
-  await pages.settle()
-}
 async function fill(mobile: string, code: string, password: string) {
   type('.bind-page__mobile', mobile)
   type('.bind-page__code', code)
@@ -64,26 +35,17 @@ async function fill(mobile: string, code: string, password: string) {
   await pages.settle()
 }
 
-const sent = (endpoint: string) => fakes.http.requests.filter((r) => r.url.endsWith(endpoint))
-const stackPaths = () => pages.stack.pages.map((p) => p.path)
-const logins = () => fakes.events.payloadsOf(AppEvent.login).length
-const codeLabel = () => q('.bind-page__get-code').textContent!.trim()
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const codeLabel = () => text('.bind-page__get-code')
 
-beforeEach(() => {
-  fakes = installFakePlatform()
-  resetGlobals()
-  pages = mountPages()
-  // What the order hall asks for when it opens.
-  fakes.http.on('GET', apiUrls.getBannerList, envelope(1, '', []))
-  fakes.http.on('GET', apiUrls.noreadMsgnum, envelope(1, '', 0))
-  fakes.http.on('POST', apiUrls.neworder, envelope(1, '', 0))
-  fakes.http.on('POST', apiUrls.orderList, envelope(1, '', { records: [], pages: 0 }))
-})
-afterEach(() => {
-  vi.useRealTimers()
-  stopNewOrderPoll()
-  pages.wrapper.unmount()
+useAccountPages({
+  setUp() {
+    // What the order hall asks for when it opens.
+    fakes.http.on('GET', apiUrls.getBannerList, envelope(1, '', []))
+    fakes.http.on('GET', apiUrls.noreadMsgnum, envelope(1, '', 0))
+    fakes.http.on('POST', apiUrls.neworder, envelope(1, '', 0))
+    fakes.http.on('POST', apiUrls.orderList, envelope(1, '', { records: [], pages: 0 }))
+  },
+  tearDown: stopNewOrderPoll,
 })
 
 describe('binding page: screen', () => {
@@ -123,14 +85,14 @@ describe('binding page: the code button', () => {
     type('.bind-page__mobile', mobile)
     await tap('.bind-page__get-code')
     expect(fakes.ui.lastToast()?.title).toBe('请填写正确手机号码')
-    expect(sent(apiUrls.aliSend)).toHaveLength(0)
+    expect(sent('aliSend')).toHaveLength(0)
   })
 
   it('asks with "bindThird", shows the reply\'s msg and counts down on the page: 0, 1, 2, 60 and 61 s', async () => {
     const held = fakes.http.defer()
     fakes.http.on('POST', apiUrls.aliSend, held.handler)
     await open()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    useFakeTimers()
     type('.bind-page__mobile', '13800000009')
     await tap('.bind-page__get-code')
     expect(held.request!.data).toMatchObject({ mobile: '13800000009', event: 'bindThird' })
@@ -140,28 +102,16 @@ describe('binding page: the code button', () => {
     held.resolve(envelope(1, '验证码已发送'))
     await pages.settle()
     expect(fakes.ui.lastToast()?.title).toBe('验证码已发送')
-    let at = 0
-    for (const [second, label] of [
-      [0, '重新获取(60)'],
-      [1, '重新获取(60)'],
-      [2, '重新获取(59)'],
-      [60, '重新获取(1)'],
-      [61, '获取验证码'],
-    ] as const) {
-      await vi.advanceTimersByTimeAsync((second - at) * 1000)
-      at = second
-      expect([second, codeLabel()]).toEqual([second, label])
-      await tap('.bind-page__get-code')
-    }
+    await expectRetryCountdown('.bind-page__get-code')
     expect(q('.bind-page__get-code').classList.contains('is-waiting')).toBe(true)
     // The taps during the countdown sent nothing; the one at 61 s sent again.
-    expect(sent(apiUrls.aliSend)).toHaveLength(2)
+    expect(sent('aliSend')).toHaveLength(2)
   })
 
   it.each([
     ['refused', envelope(0, '发送过于频繁，请稍后再试'), '发送过于频繁，请稍后再试'],
     ['refused without a msg', envelope(0, ''), '操作失败'],
-    ['failed', { statusCode: 500, data: '' } as FakeReply, '服务器错误(500)'],
+    ['failed', HTTP_500, '服务器错误(500)'],
   ])('a %s code request leaves the button usable at once', async (_case, reply, toast) => {
     fakes.http.on('POST', apiUrls.aliSend, reply)
     await open()
@@ -170,13 +120,13 @@ describe('binding page: the code button', () => {
     expect(fakes.ui.lastToast()?.title).toBe(toast)
     expect(codeLabel()).toBe('获取验证码')
     await tap('.bind-page__get-code')
-    expect(sent(apiUrls.aliSend)).toHaveLength(2)
+    expect(sent('aliSend')).toHaveLength(2)
   })
 
   it('stops the countdown when the page is closed', async () => {
     fakes.http.on('POST', apiUrls.aliSend, envelope(1, '验证码已发送'))
     await open()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    useFakeTimers()
     type('.bind-page__mobile', '13800000009')
     await tap('.bind-page__get-code')
     expect(vi.getTimerCount()).toBe(1)
@@ -199,7 +149,7 @@ describe('binding page: checks of "提交"', () => {
     await fill(mobile, code, password)
     await tap('.bind-page__submit')
     expect(fakes.ui.lastToast()?.title).toBe(toast)
-    expect(sent(apiUrls.thirdBindMobile)).toHaveLength(0)
+    expect(sent('thirdBindMobile')).toHaveLength(0)
   })
 
   it.each([
@@ -212,7 +162,7 @@ describe('binding page: checks of "提交"', () => {
     await fill('13800000009', '123456', 'abc123')
     await tap('.bind-page__submit')
     expect(fakes.ui.lastToast()?.title).toBe('微信信息已失效，请重新登录')
-    expect(sent(apiUrls.thirdBindMobile)).toHaveLength(0)
+    expect(sent('thirdBindMobile')).toHaveLength(0)
     expect(stackPaths()).toEqual([LOGIN, BIND])
   })
 
@@ -233,7 +183,7 @@ describe('binding page: the binding', () => {
     await fill('13800000009', '123456', 'abc123')
     await tap('.bind-page__submit')
     await tap('.bind-page__submit')
-    expect(sent(apiUrls.thirdBindMobile)).toHaveLength(1)
+    expect(sent('thirdBindMobile')).toHaveLength(1)
     expect(held.request!.data).toMatchObject({
       event: 'bindThird',
       mobile: '13800000009',
@@ -252,7 +202,7 @@ describe('binding page: the binding', () => {
     await open({ pushId: null })
     await fill('13800000009', '123456', 'abc123')
     await tap('.bind-page__submit')
-    expect(sent(apiUrls.thirdBindMobile)[0].data).toMatchObject({ clientId: PUSH_CLIENT_ID })
+    expect(sent('thirdBindMobile')[0].data).toMatchObject({ clientId: PUSH_CLIENT_ID })
   })
 
   it.each([
@@ -300,8 +250,8 @@ describe('binding page: the binding', () => {
   it.each([
     ['refused', envelope(0, '验证码错误'), '验证码错误'],
     ['answered without a sign-in', envelope(1, '绑定成功', { token: 'tok-bind' }), '绑定失败'],
-    ['answered with HTTP 500', { statusCode: 500, data: '' } as FakeReply, '服务器错误，请稍后重试'],
-    ['offline', { ok: false, failure: { reason: 'offline', errMsg: 'x' } } as FakeReply, '服务器错误，请稍后重试'],
+    ['answered with HTTP 500', HTTP_500, '服务器错误，请稍后重试'],
+    ['offline', OFFLINE, '服务器错误，请稍后重试'],
   ])('%s: shows its toast, keeps the fields, signs nobody in and can be tapped again', async (_case, reply, toast) => {
     fakes.http.on('POST', apiUrls.thirdBindMobile, reply)
     await open()
@@ -317,6 +267,6 @@ describe('binding page: the binding', () => {
     expect(fakes.ui.loading).toBeNull()
 
     await tap('.bind-page__submit')
-    expect(sent(apiUrls.thirdBindMobile)).toHaveLength(2)
+    expect(sent('thirdBindMobile')).toHaveLength(2)
   })
 })

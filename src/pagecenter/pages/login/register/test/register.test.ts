@@ -1,34 +1,18 @@
-import { mountPages, type PagesHost } from '@/framework/testing'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
-import type { FakeReply } from '@/platform/http/fake'
 import { apiUrls } from '@/common/api/api-urls'
 import { PUSH_CLIENT_ID } from '@/common/config/app-constants'
-import { globalData, resetGlobals } from '@/common/globals'
-import { AppEvent, StorageKey } from '@/common/names'
-import type { UserInfo } from '@/common/types'
+import { globalData } from '@/common/globals'
+import { StorageKey } from '@/common/names'
 import { useAppStore } from '@/store'
+import { envelope, expectRetryCountdown, fakes, HTTP_500, logins, OFFLINE, pages, q, sent, stackPaths, tap, technician, text, type, useAccountPages, useFakeTimers, wait } from '@/pagecenter/test/account-forms'
 
 const LOGIN = '/pagecenter/pages/login/login/index'
 const REGISTER = '/pagecenter/pages/login/register/index'
 const FORM = '/pagecenter/pages/authentication/authentication-detalis/index'
 const PASSWORD_RULE = '请输入6-12位，字母、数字组合的密码'
 
-const user = (applyStatus: number | string): UserInfo => ({
-  id: 10020,
-  mobile: '13900000020',
-  applyStatus,
-  user_nickname: '',
-  head_img: '',
-  address: '',
-  address_desc: '',
-})
+const user = (applyStatus: number | string) => technician({ id: 10020, mobile: '13900000020', applyStatus })
 
-const envelope = (code: unknown, msg: string, data: unknown = null): FakeReply => ({ statusCode: 200, data: { code, msg, data } })
 const registered = (applyStatus: number | string) => envelope(1, '注册成功', { token: 'tok-new', user: user(applyStatus) })
-const offline: FakeReply = { ok: false, failure: { reason: 'offline', errMsg: 'request:fail network error' } }
-
-let fakes: FakePlatform
-let pages: PagesHost
 
 /** Registration over the sign-in page, as its link opens it. */
 async function open({ pushId = undefined as string | null | undefined } = {}) {
@@ -39,20 +23,6 @@ async function open({ pushId = undefined as string | null | undefined } = {}) {
   await pages.settle()
 }
 
-const q = <T extends HTMLElement = HTMLElement>(selector: string) => {
-  const el = pages.topPage().querySelector<T>(selector)
-  if (!el) throw new Error(`no ${selector} on ${pages.topPath()}`)
-  return el
-}
-function type(selector: string, value: string) {
-  const input = q<HTMLInputElement>(selector)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-}
-async function tap(selector: string) {
-  q(selector).click()
-  await pages.settle()
-}
 async function fill(mobile: string, code: string, password: string, consent = true) {
   type('.register-page__mobile', mobile)
   type('.register-page__code', code)
@@ -61,21 +31,9 @@ async function fill(mobile: string, code: string, password: string, consent = tr
   await pages.settle()
 }
 
-const sent = (endpoint: string) => fakes.http.requests.filter((r) => r.url.endsWith(endpoint))
-const stackPaths = () => pages.stack.pages.map((p) => p.path)
-const logins = () => fakes.events.payloadsOf(AppEvent.login).length
-const codeLabel = () => q('.register-page__get-code').textContent!.trim()
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const codeLabel = () => text('.register-page__get-code')
 
-beforeEach(() => {
-  fakes = installFakePlatform()
-  resetGlobals()
-  pages = mountPages()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  pages.wrapper.unmount()
-})
+useAccountPages()
 
 describe('registration page: screen', () => {
   it('draws its own bar with a back arrow, then logo, fields, "注册" and the consent line in order', async () => {
@@ -121,7 +79,7 @@ describe('registration page: screen', () => {
     await fill('13900000020', '123456', ' abc123 ')
     expect(q<HTMLInputElement>('.register-page__password').value).toBe('abc123')
     await tap('.register-page__submit')
-    expect(sent(apiUrls.postUserRegisterUser)[0].data).toMatchObject({ password: 'abc123' })
+    expect(sent('postUserRegisterUser')[0].data).toMatchObject({ password: 'abc123' })
   })
 
   it('opens the agreements from the consent line', async () => {
@@ -142,14 +100,14 @@ describe('registration page: the code button', () => {
     type('.register-page__mobile', mobile)
     await tap('.register-page__get-code')
     expect(fakes.ui.lastToast()?.title).toBe(toast)
-    expect(sent(apiUrls.aliSend)).toHaveLength(0)
+    expect(sent('aliSend')).toHaveLength(0)
   })
 
   it('asks with "register", hides the keyboard and counts down on the page: 0, 1, 2, 60 and 61 s', async () => {
     const held = fakes.http.defer()
     fakes.http.on('POST', apiUrls.aliSend, held.handler)
     await open()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    useFakeTimers()
     type('.register-page__mobile', '13900000020')
     const input = q<HTMLInputElement>('.register-page__mobile')
     input.focus()
@@ -161,27 +119,15 @@ describe('registration page: the code button', () => {
     held.resolve(envelope(1, '验证码已发送'))
     await pages.settle()
     expect(fakes.ui.lastToast()?.title).toBe('验证码已发送')
-    let at = 0
-    for (const [second, label] of [
-      [0, '重新获取(60)'],
-      [1, '重新获取(60)'],
-      [2, '重新获取(59)'],
-      [60, '重新获取(1)'],
-      [61, '获取验证码'],
-    ] as const) {
-      await vi.advanceTimersByTimeAsync((second - at) * 1000)
-      at = second
-      expect([second, codeLabel()]).toEqual([second, label])
-      await tap('.register-page__get-code')
-    }
-    expect(sent(apiUrls.aliSend)).toHaveLength(2)
+    await expectRetryCountdown('.register-page__get-code')
+    expect(sent('aliSend')).toHaveLength(2)
   })
 
   it.each([
     ['refused', envelope(0, '该手机号已注册'), '该手机号已注册'],
     ['refused without a msg', envelope(0, ''), '操作失败'],
-    ['failed', { statusCode: 500, data: '' } as FakeReply, '网络异常，请稍后重试'],
-    ['offline', offline, '网络异常，请稍后重试'],
+    ['failed', HTTP_500, '网络异常，请稍后重试'],
+    ['offline', OFFLINE, '网络异常，请稍后重试'],
   ])('a %s code request shows its toast and leaves the button usable at once', async (_case, reply, toast) => {
     fakes.http.on('POST', apiUrls.aliSend, reply)
     await open()
@@ -190,13 +136,13 @@ describe('registration page: the code button', () => {
     expect(fakes.ui.lastToast()?.title).toBe(toast)
     expect(codeLabel()).toBe('获取验证码')
     await tap('.register-page__get-code')
-    expect(sent(apiUrls.aliSend)).toHaveLength(2)
+    expect(sent('aliSend')).toHaveLength(2)
   })
 
   it('stops the countdown when the page is closed', async () => {
     fakes.http.on('POST', apiUrls.aliSend, envelope(1, '验证码已发送'))
     await open()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    useFakeTimers()
     type('.register-page__mobile', '13900000020')
     await tap('.register-page__get-code')
     expect(vi.getTimerCount()).toBe(1)
@@ -218,7 +164,7 @@ describe('registration page: checks of "注册"', () => {
     await fill(mobile, code, password, consent)
     await tap('.register-page__submit')
     expect(fakes.ui.lastToast()?.title).toBe(toast)
-    expect(sent(apiUrls.postUserRegisterUser)).toHaveLength(0)
+    expect(sent('postUserRegisterUser')).toHaveLength(0)
     expect(fakes.ui.loading).toBeNull()
   })
 
@@ -240,7 +186,7 @@ describe('registration page: registering', () => {
     await tap('.register-page__submit')
     expect(fakes.ui.loading).toEqual({ title: '提交中...', mask: true })
     await tap('.register-page__submit')
-    expect(sent(apiUrls.postUserRegisterUser)).toHaveLength(1)
+    expect(sent('postUserRegisterUser')).toHaveLength(1)
     expect(held.request!.data).toMatchObject({
       mobile: '13900000020',
       captcha: '123456',
@@ -258,7 +204,7 @@ describe('registration page: registering', () => {
     await open({ pushId: null })
     await fill('13900000020', '123456', 'abc123')
     await tap('.register-page__submit')
-    expect(sent(apiUrls.postUserRegisterUser)[0].data).toMatchObject({ clientId: PUSH_CLIENT_ID })
+    expect(sent('postUserRegisterUser')[0].data).toMatchObject({ clientId: PUSH_CLIENT_ID })
   })
 
   it.each([1, '1', 3, 0])(
@@ -300,8 +246,8 @@ describe('registration page: registering', () => {
   it.each([
     ['refused', envelope(0, '验证码错误'), '验证码错误'],
     ['answered without a sign-in', envelope(1, '注册成功', { user: user(3) }), '注册失败'],
-    ['answered with HTTP 500', { statusCode: 500, data: '' } as FakeReply, '服务器错误(500)'],
-    ['offline', offline, '连接出错(网络不可用)!'],
+    ['answered with HTTP 500', HTTP_500, '服务器错误(500)'],
+    ['offline', OFFLINE, '连接出错(网络不可用)!'],
   ])('%s: the overlay closes, the toast shows, nobody is signed in and "注册" is free again', async (_case, reply, toast) => {
     fakes.http.on('POST', apiUrls.postUserRegisterUser, reply)
     await open()
@@ -317,7 +263,7 @@ describe('registration page: registering', () => {
     expect(logins()).toBe(0)
 
     await tap('.register-page__submit')
-    expect(sent(apiUrls.postUserRegisterUser)).toHaveLength(2)
+    expect(sent('postUserRegisterUser')).toHaveLength(2)
     expect(stackPaths()).toEqual([LOGIN, REGISTER])
   })
 })

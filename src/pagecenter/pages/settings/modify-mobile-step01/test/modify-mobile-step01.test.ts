@@ -1,12 +1,10 @@
-import { mountPages, type PagesHost } from '@/framework/testing'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
-import type { FakeReply } from '@/platform/http/fake'
 import { apiUrls } from '@/common/api/api-urls'
 import { IS_DEV } from '@/common/config/app-constants'
-import { globalData, resetGlobals } from '@/common/globals'
+import { globalData } from '@/common/globals'
 import { AppEvent, StorageKey } from '@/common/names'
 import type { UserInfo } from '@/common/types'
 import { useAppStore } from '@/store'
+import { compileFirst, envelope, fakes, HTTP_500, lastToast, OFFLINE, openOver, pages, q, sent, stackPaths, tap, technician, text, type, useAccountPages, useFakeClock } from '@/pagecenter/test/account-forms'
 
 const STEP1 = '/pagecenter/pages/settings/modify-mobile-step01/index'
 const STEP2 = '/pagecenter/pages/settings/modify-mobile-step02/index'
@@ -15,74 +13,31 @@ const BASE = '/pages/order/processed/index'
 /** A page opened over it meanwhile. */
 const OTHER = '/pages/order/service-complete/index'
 
-const user = (mobile = '13800000000'): UserInfo => ({
-  id: 10001,
-  mobile,
-  applyStatus: 1,
-  user_nickname: '张师傅',
-  head_img: '',
-  address: '',
-  address_desc: '',
-})
-const envelope = (code: unknown, msg: string, data: unknown = null): FakeReply => ({ statusCode: 200, data: { code, msg, data } })
+const user = (mobile = '13800000000') => technician({ id: 10001, mobile, applyStatus: 1, user_nickname: '张师傅' })
 
-let fakes: FakePlatform
-let pages: PagesHost
+const open = () => openOver(BASE, STEP1)
+const codeLabel = () => text('.bind-mobile__send')
 
-async function open() {
-  pages.stack.reLaunch(BASE)
-  pages.stack.navigateTo(STEP1)
-  await pages.settle()
-}
-
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => {
-  const el = pages.topPage().querySelector<T>(selector)
-  if (!el) throw new Error(`no ${selector} on ${pages.topPath()}`)
-  return el
-}
-function type(selector: string, value: string) {
-  const input = $<HTMLInputElement>(selector)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-}
-async function tap(selector: string) {
-  $(selector).click()
-  await pages.settle()
-}
-
-const sent = (key: keyof typeof apiUrls) => fakes.http.requests.filter((r) => r.url.split('?')[0].endsWith(apiUrls[key]))
-const lastToast = () => fakes.ui.lastToast()?.title
-const stackPaths = () => pages.stack.pages.map((p) => p.path)
-const codeLabel = () => $('.bind-mobile__send').textContent!.trim()
-const useFakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-
-// The page's chunk (and the controls it draws) compiles once, before the clock of the first test runs.
-beforeAll(async () => {
-  await import('../index.vue')
-  await import('../../modify-mobile-step02/index.vue')
-}, 30_000)
-
-beforeEach(() => {
-  fakes = installFakePlatform()
-  resetGlobals()
-  pages = mountPages()
-  globalData.userInfo = user()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  pages.wrapper.unmount()
+compileFirst(
+  () => import('../index.vue'),
+  () => import('../../modify-mobile-step02/index.vue'),
+)
+useAccountPages({
+  setUp() {
+    globalData.userInfo = user()
+  },
 })
 
 describe('bound mobile, step 1: the code for the current number', () => {
   it('shows the code field and its button, and "确认"; the number itself is not shown', async () => {
     await open()
     expect(pages.stack.top()!.title.value).toBe('验证当前绑定手机')
-    const code = $<HTMLInputElement>('.bind-mobile__code')
+    const code = q<HTMLInputElement>('.bind-mobile__code')
     expect([code.placeholder, code.maxLength, code.type, code.inputMode]).toEqual(['请输入验证码', 6, 'tel', 'numeric'])
     expect(pages.topPage().querySelectorAll('input')).toHaveLength(1)
     expect(pages.topPage().textContent).not.toContain('13800000000')
     expect(codeLabel()).toBe('获取验证码')
-    expect($('.bind-mobile__submit').textContent!.trim()).toBe('确认')
+    expect(text('.bind-mobile__submit')).toBe('确认')
   })
 
   it.each(['13800000000', '12345', ''])('asks for a code for the stored number %j as it is, with type 4, the user id and IS_DEV', async (mobile) => {
@@ -128,10 +83,10 @@ describe('bound mobile, step 1: the code for the current number', () => {
   })
 
   it.each([
-    ['a refusal', () => envelope(0, '发送过于频繁，请稍后再试'), '发送过于频繁，请稍后再试'],
-    ['no network', (f: FakePlatform) => f.http.fail('offline'), '连接出错(网络不可用)!'],
+    ['a refusal', envelope(0, '发送过于频繁，请稍后再试'), '发送过于频繁，请稍后再试'],
+    ['no network', OFFLINE, '连接出错(网络不可用)!'],
   ])('after %s starts no countdown and can be asked again at once', async (_case, reply, toast) => {
-    fakes.http.on('POST', apiUrls.aliSend, () => reply(fakes))
+    fakes.http.on('POST', apiUrls.aliSend, reply)
     await open()
     await tap('.bind-mobile__send')
     expect([lastToast(), codeLabel()]).toEqual([toast, '获取验证码'])
@@ -180,12 +135,12 @@ describe('bound mobile, step 1: "确认"', () => {
   })
 
   it.each([
-    ['a refusal', () => envelope(0, '验证码错误'), '验证码错误'],
-    ['a refusal without words', () => envelope(0, ''), '验证失败'],
-    ['no network', (f: FakePlatform) => f.http.fail('offline'), '验证失败'],
-    ['HTTP 500', () => ({ statusCode: 500, data: '' }), '验证失败'],
+    ['a refusal', envelope(0, '验证码错误'), '验证码错误'],
+    ['a refusal without words', envelope(0, ''), '验证失败'],
+    ['no network', OFFLINE, '验证失败'],
+    ['HTTP 500', HTTP_500, '验证失败'],
   ])('after %s shows "%s", stays, and "确认" sends again', async (_case, reply, toast) => {
-    fakes.http.on('POST', apiUrls.postUserBindMobile, () => reply(fakes))
+    fakes.http.on('POST', apiUrls.postUserBindMobile, reply)
     await open()
     type('.bind-mobile__code', '123456')
     useFakeClock()

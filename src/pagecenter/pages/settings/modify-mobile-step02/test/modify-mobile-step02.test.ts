@@ -1,12 +1,10 @@
-import { mountPages, type PagesHost } from '@/framework/testing'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
-import type { FakeReply } from '@/platform/http/fake'
 import { apiUrls } from '@/common/api/api-urls'
 import { IS_DEV } from '@/common/config/app-constants'
-import { globalData, resetGlobals } from '@/common/globals'
+import { globalData } from '@/common/globals'
 import { AppEvent, StorageKey } from '@/common/names'
 import type { UserInfo } from '@/common/types'
 import { useAppStore } from '@/store'
+import { compileFirst, envelope, fakes, HTTP_500, lastToast, NOT_JSON, OFFLINE, openOver, pages, q, sent, stackPaths, tap, technician, text, type, useAccountPages, useFakeClock } from '@/pagecenter/test/account-forms'
 
 const STEP2 = '/pagecenter/pages/settings/modify-mobile-step02/index'
 /** The page under it (step 1 replaced itself). */
@@ -14,68 +12,25 @@ const BASE = '/pages/order/processed/index'
 /** A page opened over it meanwhile. */
 const OTHER = '/pages/order/service-complete/index'
 
-const user = (mobile = '13800000000'): UserInfo => ({
-  id: 10001,
-  mobile,
-  applyStatus: 1,
-  user_nickname: '张师傅',
-  head_img: '',
-  address: '',
-  address_desc: '',
-})
-const envelope = (code: unknown, msg: string, data: unknown = null): FakeReply => ({ statusCode: 200, data: { code, msg, data } })
+const user = (mobile = '13800000000') => technician({ id: 10001, mobile, applyStatus: 1, user_nickname: '张师傅' })
 
-let fakes: FakePlatform
-let pages: PagesHost
+const open = () => openOver(BASE, STEP2)
 
-async function open() {
-  pages.stack.reLaunch(BASE)
-  pages.stack.navigateTo(STEP2)
-  await pages.settle()
-}
-
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => {
-  const el = pages.topPage().querySelector<T>(selector)
-  if (!el) throw new Error(`no ${selector} on ${pages.topPath()}`)
-  return el
-}
-function type(selector: string, value: string) {
-  const input = $<HTMLInputElement>(selector)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-}
-async function tap(selector: string) {
-  $(selector).click()
-  await pages.settle()
-}
 async function fill(phone: string, code: string) {
   type('.bind-mobile__phone', phone)
   type('.bind-mobile__code', code)
   await pages.settle()
 }
 
-const sent = (key: keyof typeof apiUrls) => fakes.http.requests.filter((r) => r.url.split('?')[0].endsWith(apiUrls[key]))
-const lastToast = () => fakes.ui.lastToast()?.title
-const stackPaths = () => pages.stack.pages.map((p) => p.path)
-const codeLabel = () => $('.bind-mobile__send').textContent!.trim()
+const codeLabel = () => text('.bind-mobile__send')
 const phoneChanges = () => fakes.events.payloadsOf(AppEvent.userPhoneChanged)
 const stored = (key: string) => (fakes.storage.get(key) as UserInfo | undefined)?.mobile
-const useFakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 
-// The page's chunk (and the controls it draws) compiles once, before the clock of the first test runs.
-beforeAll(async () => {
-  await import('../index.vue')
-}, 30_000)
-
-beforeEach(() => {
-  fakes = installFakePlatform()
-  resetGlobals()
-  pages = mountPages()
-  globalData.userInfo = user()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  pages.wrapper.unmount()
+compileFirst(() => import('../index.vue'))
+useAccountPages({
+  setUp() {
+    globalData.userInfo = user()
+  },
 })
 
 describe('bound mobile, step 2: the code for the new number', () => {
@@ -83,12 +38,12 @@ describe('bound mobile, step 2: the code for the new number', () => {
     await open()
     expect(pages.stack.top()!.title.value).toBe('绑定新手机')
     const attrs = (selector: string) => {
-      const input = $<HTMLInputElement>(selector)
+      const input = q<HTMLInputElement>(selector)
       return [input.placeholder, input.maxLength, input.type, input.inputMode]
     }
     expect(attrs('.bind-mobile__phone')).toEqual(['请输入新手机号', 11, 'tel', 'numeric'])
     expect(attrs('.bind-mobile__code')).toEqual(['验证码', 6, 'tel', 'numeric'])
-    expect([codeLabel(), $('.bind-mobile__submit').textContent!.trim()]).toEqual(['获取验证码', '提交'])
+    expect([codeLabel(), q('.bind-mobile__submit').textContent!.trim()]).toEqual(['获取验证码', '提交'])
   })
 
   it.each(['', '1390000000', '12900000009', '1390000000a'])('refuses the number %j at the code button and asks for nothing', async (phone) => {
@@ -121,10 +76,10 @@ describe('bound mobile, step 2: the code for the new number', () => {
   })
 
   it.each([
-    ['a refusal', () => envelope(0, '该手机号已被绑定'), '该手机号已被绑定'],
-    ['no network', (f: FakePlatform) => f.http.fail('offline'), '连接出错(网络不可用)!'],
+    ['a refusal', envelope(0, '该手机号已被绑定'), '该手机号已被绑定'],
+    ['no network', OFFLINE, '连接出错(网络不可用)!'],
   ])('after %s starts no countdown and can be asked again at once', async (_case, reply, toast) => {
-    fakes.http.on('POST', apiUrls.aliSend, () => reply(fakes))
+    fakes.http.on('POST', apiUrls.aliSend, reply)
     await open()
     type('.bind-mobile__phone', '13900000009')
     await tap('.bind-mobile__send')
@@ -199,11 +154,11 @@ describe('bound mobile, step 2: "提交"', () => {
   })
 
   it.each([
-    ['a refusal', () => envelope(0, '请先验证当前手机号'), '请先验证当前手机号'],
-    ['a refusal without words', () => envelope(0, ''), '修改失败'],
-    ['no network', (f: FakePlatform) => f.http.fail('offline'), '修改失败'],
-    ['HTTP 500', () => ({ statusCode: 500, data: '' }), '修改失败'],
-    ['a body that is not JSON', () => ({ statusCode: 200, body: '<html>502</html>' }), '修改失败'],
+    ['a refusal', envelope(0, '请先验证当前手机号'), '请先验证当前手机号'],
+    ['a refusal without words', envelope(0, ''), '修改失败'],
+    ['no network', OFFLINE, '修改失败'],
+    ['HTTP 500', HTTP_500, '修改失败'],
+    ['a body that is not JSON', NOT_JSON, '修改失败'],
   ])('after %s shows "%s", keeps the old number, stays, and "提交" sends again', async (_case, reply, toast) => {
     const store = useAppStore()
     store.updateUserInfo(user())
@@ -215,9 +170,9 @@ describe('bound mobile, step 2: "提交"', () => {
     await tap('.bind-mobile__submit')
     await tap('.bind-mobile__submit')
     expect(sent('postUserBindMobile')).toHaveLength(1)
-    expect($('.bind-mobile__submit .van-loading')).toBeTruthy()
+    expect(q('.bind-mobile__submit .van-loading')).toBeTruthy()
 
-    held.resolve(reply(fakes))
+    held.resolve(reply)
     await pages.settle()
     expect(lastToast()).toBe(toast)
     expect(pages.topPage().querySelector('.bind-mobile__submit .van-loading')).toBeNull()

@@ -1,8 +1,5 @@
-import { mountPages, type PagesHost } from '@/framework/testing'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing'
-import type { FakeReply } from '@/platform/http/fake'
 import { apiUrls } from '@/common/api/api-urls'
-import { resetGlobals } from '@/common/globals'
+import { compileFirst, envelope, fakes, HTTP_500, lastToast, NOT_JSON, OFFLINE, openOver, pages, q, sent, stackPaths, tap, text, type, useAccountPages, useFakeClock } from '@/pagecenter/test/account-forms'
 
 const PAGE = '/pagecenter/pages/settings/modify-password/index'
 /** The page it is opened over. */
@@ -11,60 +8,22 @@ const BASE = '/pages/order/processed/index'
 const OTHER = '/pages/order/service-complete/index'
 const FIELDS = ['oldPassword', 'password', 'passwordConfirm'] as const
 
-const envelope = (code: unknown, msg: string, data: unknown = null): FakeReply => ({ statusCode: 200, data: { code, msg, data } })
+const open = () => openOver(BASE, PAGE)
 
-let fakes: FakePlatform
-let pages: PagesHost
-
-async function open() {
-  pages.stack.reLaunch(BASE)
-  pages.stack.navigateTo(PAGE)
-  await pages.settle()
-}
-
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => {
-  const el = pages.topPage().querySelector<T>(selector)
-  if (!el) throw new Error(`no ${selector} on ${pages.topPath()}`)
-  return el
-}
-const input = (field: (typeof FIELDS)[number]) => $<HTMLInputElement>(`.modify-password__row--${field} input`)
+const input = (field: (typeof FIELDS)[number]) => q<HTMLInputElement>(`.modify-password__row--${field} input`)
 
 async function fill(old: string, password: string, confirm: string) {
-  for (const [field, value] of [
-    ['oldPassword', old],
-    ['password', password],
-    ['passwordConfirm', confirm],
-  ] as const) {
-    input(field).value = value
-    input(field).dispatchEvent(new Event('input'))
-  }
+  type('.modify-password__row--oldPassword input', old)
+  type('.modify-password__row--password input', password)
+  type('.modify-password__row--passwordConfirm input', confirm)
   await pages.settle()
 }
 
-async function tap(selector: string) {
-  $(selector).click()
-  await pages.settle()
-}
+/** The password changes sent. */
+const changes = () => sent('postUserForgetPasswordCode')
 
-const sent = () => fakes.http.requests.filter((r) => r.url.endsWith(apiUrls.postUserForgetPasswordCode))
-const lastToast = () => fakes.ui.lastToast()?.title
-const stackPaths = () => pages.stack.pages.map((p) => p.path)
-const useFakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-
-// The page's chunk (and the controls it draws) compiles once, before the clock of the first test runs.
-beforeAll(async () => {
-  await import('../index.vue')
-}, 30_000)
-
-beforeEach(() => {
-  fakes = installFakePlatform()
-  resetGlobals()
-  pages = mountPages()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  pages.wrapper.unmount()
-})
+compileFirst(() => import('../index.vue'))
+useAccountPages()
 
 describe('password change page: screen', () => {
   it('shows the three masked fields of at most 12 characters, then "提交"', async () => {
@@ -75,16 +34,16 @@ describe('password change page: screen', () => {
       ['请输入新密码(6-12位数字及字母) ', 'password', 12],
       ['请确认新密码(6-12位数字及字母) ', 'password', 12],
     ])
-    expect($('.modify-password__submit').textContent!.trim()).toBe('提交')
+    expect(text('.modify-password__submit')).toBe('提交')
   })
 
   it.each(FIELDS)('the eye of %s unmasks that field alone, and masks it again', async (field) => {
     await open()
     const eye = `.modify-password__row--${field} .modify-password__eye`
-    expect($(`${eye} .line-icon--closed-eye`)).toBeTruthy()
+    expect(q(`${eye} .line-icon--closed-eye`)).toBeTruthy()
     await tap(eye)
     expect(FIELDS.map((f) => input(f).type)).toEqual(FIELDS.map((f) => (f === field ? 'text' : 'password')))
-    expect($(`${eye} .line-icon--eye`)).toBeTruthy()
+    expect(q(`${eye} .line-icon--eye`)).toBeTruthy()
     await tap(eye)
     expect(input(field).type).toBe('password')
   })
@@ -107,7 +66,7 @@ describe('password change page: checks', () => {
     await fill(old, password, confirm)
     await tap('.modify-password__submit')
     expect(lastToast()).toBe(toast)
-    expect(sent()).toEqual([])
+    expect(changes()).toEqual([])
   })
 })
 
@@ -118,7 +77,7 @@ describe('password change page: submit', () => {
     await fill('old123', 'new123', 'new123')
     useFakeClock()
     await tap('.modify-password__submit')
-    expect(sent().map((r) => r.data)).toEqual([expect.objectContaining({ security_code: 'old123', password: 'new123', password_code: 'new123' })])
+    expect(changes().map((r) => r.data)).toEqual([expect.objectContaining({ security_code: 'old123', password: 'new123', password_code: 'new123' })])
     expect(lastToast()).toBe('修改成功')
     expect(pages.topPage().querySelector('.modify-password__submit .van-loading')).toBeNull()
     await vi.advanceTimersByTimeAsync(999)
@@ -126,7 +85,7 @@ describe('password change page: submit', () => {
     await vi.advanceTimersByTimeAsync(1)
     await pages.settle()
     expect(stackPaths()).toEqual([BASE])
-    expect(sent()).toHaveLength(1)
+    expect(changes()).toHaveLength(1)
   })
 
   it('goes back from no other page opened within the 1000 ms', async () => {
@@ -144,11 +103,11 @@ describe('password change page: submit', () => {
   })
 
   it.each([
-    ['a refusal', () => envelope(0, '当前密码错误'), '当前密码错误'],
-    ['a refusal without words', () => envelope(0, ''), '修改失败'],
-    ['no network', (f: FakePlatform) => f.http.fail('offline'), '修改失败'],
-    ['HTTP 500', () => ({ statusCode: 500, data: '' }), '修改失败'],
-    ['a body that is not JSON', () => ({ statusCode: 200, body: '<html>502</html>' }), '修改失败'],
+    ['a refusal', envelope(0, '当前密码错误'), '当前密码错误'],
+    ['a refusal without words', envelope(0, ''), '修改失败'],
+    ['no network', OFFLINE, '修改失败'],
+    ['HTTP 500', HTTP_500, '修改失败'],
+    ['a body that is not JSON', NOT_JSON, '修改失败'],
   ])('after %s shows "%s", keeps the fields and stays, ready to send again', async (_case, reply, toast) => {
     const held = fakes.http.defer()
     fakes.http.on('POST', apiUrls.postUserForgetPasswordCode, held.handler)
@@ -157,10 +116,10 @@ describe('password change page: submit', () => {
     useFakeClock()
     await tap('.modify-password__submit')
     await tap('.modify-password__submit')
-    expect(sent()).toHaveLength(1)
-    expect($('.modify-password__submit .van-loading')).toBeTruthy()
+    expect(changes()).toHaveLength(1)
+    expect(q('.modify-password__submit .van-loading')).toBeTruthy()
 
-    held.resolve(reply(fakes))
+    held.resolve(reply)
     await pages.settle()
     expect(lastToast()).toBe(toast)
     expect(pages.topPage().querySelector('.modify-password__submit .van-loading')).toBeNull()
@@ -168,6 +127,6 @@ describe('password change page: submit', () => {
     expect(pages.topPath()).toBe(PAGE)
     expect(FIELDS.map((f) => input(f).value)).toEqual(['old123', 'new123', 'new123'])
     await tap('.modify-password__submit')
-    expect(sent()).toHaveLength(2)
+    expect(changes()).toHaveLength(2)
   })
 })
