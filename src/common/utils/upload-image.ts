@@ -6,22 +6,32 @@ import { isSuccessCode, isRecord } from '@/common/api/reply'
 import { UPLOAD_IMAGE_URL } from '@/common/config/app-constants'
 import { globalData } from '@/common/globals'
 import { pagesConfig } from '@/framework/pages'
-import { transfer } from '@/platform/transfer'
+import type { HttpOutcome } from '@/platform/http'
+import { transfer, type Task, type UploadRequest } from '@/platform/transfer'
 import { uploadedImage, type UploadedImage } from './upload-reply'
 import { SequentialUpload, type SendFile, type UploadCallbacks } from './upload-run'
 
 export const PICTURE_REFUSED_TEXT = '图片上传失败，请重试'
 
-/** Sends one local picture to the picture upload; the run goes on whatever happens to it. */
-export const sendPicture: SendFile<UploadedImage> = async (file, context) => {
-  const task = transfer.upload({
+/**
+ * One local file to the backend's picture upload (field "files", the session's `TOKEN`): the
+ * one request every picture upload of the app sends.
+ */
+export function uploadPicture(file: string, options: Pick<UploadRequest, 'onProgress' | 'formData'> = {}): Task<HttpOutcome> {
+  return transfer.upload({
     url: UPLOAD_IMAGE_URL,
     file,
     name: 'files',
+    formData: options.formData,
     header: { TOKEN: globalData.token || '' },
     timeout: pagesConfig.networkTimeout.uploadFile,
-    onProgress: ({ progress }) => context.report(progress),
+    onProgress: options.onProgress,
   })
+}
+
+/** Sends one local picture to the picture upload; the run goes on whatever happens to it. */
+export const sendPicture: SendFile<UploadedImage> = async (file, context) => {
+  const task = uploadPicture(file, { onProgress: ({ progress }) => context.report(progress) })
   context.track(task)
   const outcome = await task.done
   if (!outcome.ok) return outcome.failure.reason === 'abort' ? { aborted: true } : { refused: PICTURE_REFUSED_TEXT }

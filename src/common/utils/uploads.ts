@@ -6,33 +6,18 @@
 import { apiUrls } from '@/common/api/api-urls'
 import { http, statusText } from '@/common/api/request'
 import { isRecord, isSuccessCode, textOf } from '@/common/api/reply'
-import { UPLOAD_IMAGE_URL } from '@/common/config/app-constants'
-import { globalData } from '@/common/globals'
-import { pagesConfig } from '@/framework/pages'
 import type { HttpOutcome } from '@/platform/http'
 import { media } from '@/platform/media'
 import type { TransferProgress } from '@/platform/transfer'
-import { transfer } from '@/platform/transfer'
 import { ui } from '@/platform/ui'
 import { lateUploads } from './upload-handles'
-import { PICTURE_REFUSED_TEXT } from './upload-image'
+import { PICTURE_REFUSED_TEXT, uploadPicture } from './upload-image'
 import { asUploadReply, uploadedPath, type UploadReply } from './upload-reply'
 import { createUploadIndicator } from './upload-run'
 
 export type UploadReplyCallback = (reply: UploadReply) => void
 
 const toast = (title: string, duration = 1500) => ui.showToast({ title, duration, position: 'middle' })
-
-function sendToUpload(file: string, onProgress?: (p: TransferProgress) => void) {
-  return transfer.upload({
-    url: UPLOAD_IMAGE_URL,
-    file,
-    name: 'files',
-    header: { TOKEN: globalData.token || '' },
-    timeout: pagesConfig.networkTimeout.uploadFile,
-    onProgress,
-  })
-}
 
 /**
  * What a picture upload's outcome tells the page: HTTP 200 hands the reply (whatever its
@@ -61,12 +46,14 @@ function uploadPictures(files: string[], callback: UploadReplyCallback, progress
   let open = files.length
   indicator.show('0%')
   files.forEach((file, index) => {
-    const task = sendToUpload(file, (report) => {
-      progress?.(report)
-      percents[index] = report.progress
-      const mean = percents.reduce((sum, p) => sum + p, 0) / files.length
-      if (mean < 99.99) indicator.show(`${Math.floor(mean)}%`)
-      else indicator.hide()
+    const task = uploadPicture(file, {
+      onProgress: (report) => {
+        progress?.(report)
+        percents[index] = report.progress
+        const mean = percents.reduce((sum, p) => sum + p, 0) / files.length
+        if (mean < 99.99) indicator.show(`${Math.floor(mean)}%`)
+        else indicator.hide()
+      },
     })
     void task.done.then((outcome) => {
       // The indicator goes with the batch, however its uploads ended.
@@ -106,7 +93,7 @@ export function uploadVideo(callback: UploadReplyCallback): void {
       return
     }
     ui.showLoading({ title: '视频上传中', mask: true })
-    void sendToUpload(pick.path).done.then((outcome) => {
+    void uploadPicture(pick.path).done.then((outcome) => {
       ui.hideLoading()
       const reply = outcome.ok && outcome.response.statusCode === 200 ? asUploadReply(outcome.response.data) : null
       if (!reply) toast(VIDEO_FAILED_TEXT)
