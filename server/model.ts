@@ -20,6 +20,21 @@ export interface StandInUser {
   head_img: string
   address: string
   address_desc: string
+  /** The new-order voice reminder: 1 on, 0 off. */
+  remindFlag: 0 | 1
+  /** The pay password, empty while none is set (demo accounts only, in clear text). */
+  payPassword: string
+}
+
+/** A feedback as the stand-in received it. */
+export interface FeedbackRecord {
+  userId: number
+  feedBackType: string
+  content: string
+  contactWay: string
+  /** Stored picture paths, as sent: joined by ",". */
+  imgUrl: string
+  at: number
 }
 
 /** A seeded account; `token` opens a session at start so tests can begin signed in. */
@@ -94,8 +109,8 @@ export interface ReplyOverride {
   delayMs?: number
 }
 
-/** The user record as sign-in replies hand it to the app: everything but the password. */
-export function toUserInfo(user: StandInUser): Omit<StandInUser, 'password'> {
-  const { password: _password, ...info } = user
+/** The user record as sign-in replies hand it to the app: everything but the passwords. */
+export function toUserInfo(user: StandInUser): Omit<StandInUser, 'password' | 'payPassword'> {
+  const { password: _password, payPassword: _payPassword, ...info } = user
   return info
 }

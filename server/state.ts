@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { seedSettings } from './fixtures/settings.ts'
 import { seedUsers, seedWechatAccounts } from './fixtures/users.ts'
-import type { LoggedRequest, ReplyOverride, SentSmsCode, StandInSettings, StandInUser, StoredMedia } from './model.ts'
+import type { FeedbackRecord, LoggedRequest, ReplyOverride, SentSmsCode, StandInSettings, StandInUser, StoredMedia } from './model.ts'
 
 export interface StandInState {
   settings: StandInSettings
@@ -23,6 +23,8 @@ export interface StandInState {
   mobileChecks: Map<string, number>
   /** The id the next new account gets. */
   nextUserId: number
+  /** Feedback received, oldest first. */
+  feedbacks: FeedbackRecord[]
 }
 
 export function createState(): StandInState {
@@ -47,6 +49,7 @@ export function resetState(state: StandInState): void {
   state.smsCodes = new Map()
   state.mobileChecks = new Map()
   state.nextUserId = Math.max(...seedUsers.map((u) => u.id)) + 1
+  state.feedbacks = []
 }
 
 /** Opens a session for the user and returns its token. */

@@ -47,6 +47,8 @@ function createUser(state: StandInState, mobile: string, password: string): Stan
     head_img: '',
     address: '',
     address_desc: '',
+    remindFlag: 0,
+    payPassword: '',
   }
   state.users.push(user)
   return user

@@ -10,9 +10,13 @@ import { goodsEndpoints } from './goods.ts'
 import { uploadEndpoints } from './upload.ts'
 import { smsEndpoints } from './sms.ts'
 import { accountEndpoints } from './account.ts'
+import { settingsEndpoints } from './settings.ts'
+import { feedbackEndpoints } from './feedback.ts'
+import { profileEndpoints } from './profile.ts'
+import { miniProgramEndpoints } from './mini-program.ts'
 import type { EndpointTable } from './types.ts'
 
-const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints, uploadEndpoints, smsEndpoints, accountEndpoints]
+const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints, uploadEndpoints, smsEndpoints, accountEndpoints, settingsEndpoints, feedbackEndpoints, profileEndpoints, miniProgramEndpoints]
 
 /** All endpoints by path; a path served by two areas is a mistake caught at start. */
 export function buildRoutes(tables: EndpointTable[] = areas): Map<string, EndpointTable[string]> {

@@ -26,6 +26,23 @@ export const PageUrl = {
   wechatBind: '/pagecenter/pages/login/login/wechat_bind_account',
   certificationForm: '/pagecenter/pages/authentication/authentication-detalis/index',
   modifyMobileStep2: '/pagecenter/pages/settings/modify-mobile-step02/index',
+  miniLogin: '/pages/index/wechat-login/login',
+  miniBindPhone: '/pages/index/wechat-login/bindphone-wx',
+
+  settings: '/pagecenter/pages/settings/setting/index',
+  feedback: '/pagecenter/pages/settings/feedback/index',
+  aboutUs: '/pagecenter/pages/settings/about-us/index',
+  contactUs: '/pagecenter/pages/settings/touchUs/index',
+  payPasswordSet: '/pagecenter/pages/settings/reset-paypwd-set/index',
+  payPasswordVerifyMobile: '/pagecenter/pages/settings/reset-paypwd-verify-mobile/index',
+  avatarCropping: '/pagecenter/pages/avatar-cropping/index',
+  profile: '/pagecenter/pages/my/person/index',
+  /** The older certification pages. */
+  identityAuth: '/pagecenter/pages/login/auth/index',
+  identityAuthCopy: '/pagecenter/pages/login/auth-again/index',
+  serviceAuth: '/pagecenter/pages/login/auth-services/index',
+  serviceAuthCopy: '/pagecenter/pages/login/auth-services-again/index',
+  authWait: '/pagecenter/pages/login/auth-wait/index',
 
   orderDetail: '/pages/order/orderDetailTwo/index',
   quotation: '/pages/order/confirm-quotation/index',
