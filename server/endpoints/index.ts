@@ -14,9 +14,12 @@ import { settingsEndpoints } from './settings.ts'
 import { feedbackEndpoints } from './feedback.ts'
 import { profileEndpoints } from './profile.ts'
 import { miniProgramEndpoints } from './mini-program.ts'
+import { staffOrderEndpoints } from './staff-order.ts'
+import { changeWorkEndpoints } from './change-work.ts'
+import { staffCommentEndpoints } from './staff-comment.ts'
 import type { EndpointTable } from './types.ts'
 
-const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints, uploadEndpoints, smsEndpoints, accountEndpoints, settingsEndpoints, feedbackEndpoints, profileEndpoints, miniProgramEndpoints]
+const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints, uploadEndpoints, smsEndpoints, accountEndpoints, settingsEndpoints, feedbackEndpoints, profileEndpoints, miniProgramEndpoints, staffOrderEndpoints, changeWorkEndpoints, staffCommentEndpoints]
 
 /** All endpoints by path; a path served by two areas is a mistake caught at start. */
 export function buildRoutes(tables: EndpointTable[] = areas): Map<string, EndpointTable[string]> {

@@ -48,6 +48,15 @@ export const PageUrl = {
   quotation: '/pages/order/confirm-quotation/index',
   goodsCategory: '/pages/order/confirm-quotation/category',
   goodsList: '/pages/order/confirm-quotation/goodslist',
+  /** The staff orders. */
+  staffOrderDetail: '/pages/index/order-detail/index',
+  staffOrderPhotos: '/pages/index/order-service/index',
+  staffEvaluations: '/pages/index/evaluate/index',
+  /** The service-presentation sketches. */
+  serveManage: '/pagecenter/pages/serve-manage/serve-manage',
+  serveDetail: '/pagecenter/pages/serve-manage/serve-detail/serve-detail',
+  serveDetailPreview: '/pagecenter/pages/serve-manage/detail-manage/detail-manage',
+  serviceChat: '/pagechat/pages/chat/index',
 
   messageCentre: '/pagecenter/pages/message/message/index',
   exposureList: '/pages/index/information/exposureList',
