@@ -37,6 +37,18 @@ export interface FeedbackRecord {
   at: number
 }
 
+/** A change-work request as the stand-in received it. */
+export interface ChangeWorkRecord {
+  userId: number
+  categoryId: number
+  customerName: string
+  phone: string
+  comment: string
+  /** Stored picture paths, as sent: joined by ",". */
+  imgUrl: string
+  at: number
+}
+
 /** A seeded account; `token` opens a session at start so tests can begin signed in. */
 export interface SeedUser extends StandInUser {
   token?: string

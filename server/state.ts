@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { seedSettings } from './fixtures/settings.ts'
 import { seedUsers, seedWechatAccounts } from './fixtures/users.ts'
-import type { FeedbackRecord, LoggedRequest, ReplyOverride, SentSmsCode, StandInSettings, StandInUser, StoredMedia } from './model.ts'
+import { seedStaffOrders, type StandInStaffOrder } from './fixtures/staff-orders.ts'
+import type { ChangeWorkRecord, FeedbackRecord, LoggedRequest, ReplyOverride, SentSmsCode, StandInSettings, StandInUser, StoredMedia } from './model.ts'
 
 export interface StandInState {
   settings: StandInSettings
@@ -25,6 +26,10 @@ export interface StandInState {
   nextUserId: number
   /** Feedback received, oldest first. */
   feedbacks: FeedbackRecord[]
+  /** Change-work requests received, oldest first. */
+  changeWorks: ChangeWorkRecord[]
+  /** Staff orders of every technician. */
+  staffOrders: StandInStaffOrder[]
 }
 
 export function createState(): StandInState {
@@ -50,6 +55,8 @@ export function resetState(state: StandInState): void {
   state.mobileChecks = new Map()
   state.nextUserId = Math.max(...seedUsers.map((u) => u.id)) + 1
   state.feedbacks = []
+  state.changeWorks = []
+  state.staffOrders = seedStaffOrders()
 }
 
 /** Opens a session for the user and returns its token. */
