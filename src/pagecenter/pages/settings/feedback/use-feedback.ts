@@ -1,0 +1,135 @@
+/**
+ * The feedback page's state and actions: the feedback types (a row to ask again when none
+ * came), the chosen one, the text, the pictures of the grid and the contact, and the submit.
+ * Only pictures that were stored go with the feedback, and not while any still uploads.
+ */
+import { computed, ref } from 'vue'
+import { apiUrls } from '@/common/api/api-urls'
+import { http } from '@/common/api/request'
+import { message } from '@/common/message'
+import { isSuccessCode, Refusal, rowsOf, textOf, useAction, usePageLater } from '@/common/page-kit'
+import { router } from '@/common/router'
+import { validate } from '@/common/validate'
+import type { VeUploadItem } from '@/components/ve-upload/types'
+
+export const SUBMIT_FAILED = '提交失败'
+/** Our texts: no type to send yet, and pictures still on their way. */
+export const NO_TYPE = '请选择反馈类型'
+export const STILL_UPLOADING = '图片上传中，请稍后提交'
+/** The chip of a type without a title. */
+export const UNTITLED_TYPE = '其他'
+/** How long the page stays after the feedback went through, ms. */
+export const LEAVE_AFTER_MS = 1000
+
+export interface FeedbackType {
+  /** Shown; '' for an untitled type. */
+  title: string
+  /** Sent as `feedBackType`. */
+  value: string
+}
+
+/** The types of a reply's `data`; a row without a value cannot be sent and is left out. */
+export function feedbackTypes(data: unknown): FeedbackType[] {
+  return rowsOf(data)
+    .map((row) => ({ title: textOf(row.title), value: textOf(row.value) }))
+    .filter((type) => type.value !== '')
+}
+
+export function useFeedback() {
+  const reasonList = ref<FeedbackType[]>([])
+  const reasonListIndex = ref(0)
+  const content = ref('')
+  const contact = ref('')
+  /** The stored paths of the grid's pictures, in its order. */
+  const images = ref<string[]>([])
+  /** The grid is uploading a picture. */
+  const uploading = ref(false)
+  /** The types did not come: the row that asks again shows. */
+  const typesFailed = ref(false)
+
+  const later = usePageLater()
+
+  // A refusal shows its `msg`, a failed request the network text; both leave the row to ask again.
+  const fetchTypes = useAction(async () => {
+    typesFailed.value = false
+    try {
+      const reply = (await http.get<unknown>(apiUrls.feedBackType)).data
+      if (!isSuccessCode(reply.code)) {
+        const msg = textOf(reply.msg)
+        if (msg) throw new Refusal(msg, reply)
+      }
+      reasonList.value = isSuccessCode(reply.code) ? feedbackTypes(reply.data) : []
+      reasonListIndex.value = 0
+    } finally {
+      typesFailed.value = reasonList.value.length === 0
+    }
+  })
+
+  const chosenType = computed<FeedbackType | undefined>(() => reasonList.value[reasonListIndex.value])
+
+  function choose(index: number): void {
+    reasonListIndex.value = index
+  }
+
+  /** The grid's list changed: the pictures it stored, in order; failed tiles carry no `url`. */
+  function onImagesChange(items: VeUploadItem[]): void {
+    images.value = items.map((item) => item.url).filter((url) => url !== '')
+  }
+
+  /** The first failing check, in screen order, or ''. */
+  function problem(): string {
+    if (!chosenType.value) return NO_TYPE
+    if (!validate(content.value, 'require')) return '请输入反馈内容'
+    if (!validate(contact.value, 'require')) return '请输入手机号或QQ号'
+    if (uploading.value) return STILL_UPLOADING
+    return ''
+  }
+
+  // The reply's words are shown whatever its code; a request that failed says "提交失败".
+  const submitting = useAction(async (type: FeedbackType) => {
+    const reply = (
+      await http
+        .post<unknown>(apiUrls.feedBackAdd, {
+          feedBackType: type.value,
+          imgUrl: images.value.join(','),
+          content: content.value,
+          contactWay: contact.value,
+        })
+        .catch(() => {
+          throw new Refusal(SUBMIT_FAILED)
+        })
+    ).data
+    const msg = textOf(reply.msg)
+    if (!isSuccessCode(reply.code)) throw new Refusal(msg || SUBMIT_FAILED, reply)
+    if (msg) message.info(msg)
+    later(LEAVE_AFTER_MS, () => router.navigateBack())
+  })
+
+  function handleSubmit(): void {
+    if (submitting.busy.value) return
+    const text = problem()
+    if (text) {
+      message.info(text)
+      return
+    }
+    void submitting.run(chosenType.value!)
+  }
+
+  return {
+    reasonList,
+    reasonListIndex,
+    content,
+    contact,
+    images,
+    uploading,
+    typesFailed,
+    /** The types are on their way. */
+    typesLoading: fetchTypes.busy,
+    /** The request of "提交" is out. */
+    submitBtnLoading: submitting.busy,
+    loadTypes: () => fetchTypes.run(),
+    choose,
+    onImagesChange,
+    handleSubmit,
+  }
+}
