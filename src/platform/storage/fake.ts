@@ -1,3 +1,4 @@
+import { storedBytes } from './browser'
 import type { StorageFacility } from './types'
 
 export interface FakeStorage extends StorageFacility {
@@ -21,6 +22,10 @@ export function createFakeStorage(initial: Record<string, unknown> = {}): FakeSt
       data.delete(key)
     },
     keys: () => [...data.keys()],
+    sizeOf(key) {
+      const raw = data.get(key)
+      return raw === undefined ? 0 : storedBytes(key, raw)
+    },
     clear: () => data.clear(),
   }
 }

@@ -6,5 +6,10 @@ export interface StorageFacility {
   remove(key: string): void
   /** Every stored key of the app. */
   keys(): string[]
+  /**
+   * Bytes that the key and its stored text take, as a browser counts its storage (two per
+   * UTF-16 code unit); 0 for a missing key.
+   */
+  sizeOf(key: string): number
   clear(): void
 }

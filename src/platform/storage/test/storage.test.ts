@@ -27,6 +27,26 @@ describe.each([
     s.remove('USERINFO')
     expect(s.get('USERINFO')).toBe('')
     expect(s.keys()).not.toContain('USERINFO')
+    expect(s.sizeOf('USERINFO')).toBe(0)
+  })
+
+  it.each([
+    // Two bytes per UTF-16 unit of the key and of the JSON text.
+    ['a text', 'searchAll_key', ['空调', 'ab'], 2 * ('searchAll_key'.length + '["空调","ab"]'.length)],
+    ['a number', 'STORAGE_SIZE', 0, 2 * ('STORAGE_SIZE'.length + 1)],
+    ['a character outside the basic plane', 'K', '😀', 2 * (1 + 4)],
+  ])('should size %s by its key and stored text', (_kind, key, value, bytes) => {
+    const s = make()
+    s.set(key, value)
+    expect(s.sizeOf(key)).toBe(bytes)
+  })
+
+  it('should list every stored key and size a missing one as 0', () => {
+    const s = make()
+    s.set('USER_TOKEN', 'tok')
+    s.set('search_history_list', [])
+    expect(s.keys().sort()).toEqual(['USER_TOKEN', 'search_history_list'])
+    expect(s.sizeOf('NEVER_SET')).toBe(0)
   })
 })
 
