@@ -1,5 +1,6 @@
 /**
- * The one owner of the sign-in: how it begins (`storeSignIn`) and the four ways it ends.
+ * The one owner of the sign-in: how it begins (`storeSignIn`, and `storeMiniSignIn` for the
+ * mini-program's) and the four ways it ends.
  *
  * | end                          | clears                                                      | events                  |
  * |------------------------------|-------------------------------------------------------------|-------------------------|
@@ -80,6 +81,24 @@ export function storeSignIn(token: string, user: UserInfo): void {
   storage.set(StorageKey.USERINFO, user)
   storage.set(StorageKey.USER_TOKEN, token)
   store()?.takeUser(user)
+}
+
+/**
+ * Begins the mini-program's sign-in, whose record holds the two certification states rather
+ * than a `UserInfo`: global `token` and `userInfo`, `USER_TOKEN` and `USER_INFO` in storage,
+ * then the store's record (and so `USERINFO`), so that the store counts the technician as
+ * signed in now and after a restart. Only a technician certified on both counts gets here:
+ * the store's record says approved (`applyStatus` 1) and does not keep the token. Leftovers
+ * of an earlier technician, the mini-program's stored profile among them, are forgotten first.
+ */
+export function storeMiniSignIn(token: string, record: Record<string, unknown>): void {
+  forgetTechnician()
+  globalData.token = token
+  globalData.userInfo = record as UserInfo
+  storage.set(StorageKey.USER_TOKEN, token)
+  storage.set(StorageKey.USER_INFO, record)
+  const { user_token: _token, ...kept } = record
+  store()?.takeUser({ ...kept, applyStatus: 1 } as UserInfo)
 }
 
 function clearSignIn(): void {

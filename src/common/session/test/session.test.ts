@@ -11,6 +11,7 @@ import {
   endSignOut,
   endUnauthorised,
   onSignInEnd,
+  storeMiniSignIn,
   storeSignIn,
   type SignInEnd,
 } from '../session'
@@ -79,6 +80,53 @@ describe('storeSignIn', () => {
   })
 })
 
+describe('storeMiniSignIn', () => {
+  const mini = { user_token: 'mini-tok', real_status: 1, service_status: 1, reason: '', service_reason: '' }
+
+  it('sets the globals, then USER_TOKEN, then USER_INFO, then the store, which saves an approved record without the token', () => {
+    const store = useAppStore()
+    const steps: string[] = []
+    const set = fakes.storage.set
+    fakes.storage.set = (key, value) => {
+      steps.push(`${key} (token ${globalData.token ? 'set' : 'empty'}, userInfo ${globalData.userInfo ? 'set' : 'empty'})`)
+      set(key, value)
+    }
+
+    storeMiniSignIn('mini-tok', mini)
+
+    expect(steps).toEqual(['USER_TOKEN (token set, userInfo set)', 'USER_INFO (token set, userInfo set)', 'USERINFO (token set, userInfo set)'])
+    expect(globalData.token).toBe('mini-tok')
+    expect(globalData.userInfo).toEqual(mini)
+    expect(fakes.storage.get(StorageKey.USER_TOKEN)).toBe('mini-tok')
+    expect(fakes.storage.get(StorageKey.USER_INFO)).toEqual(mini)
+    const { user_token: _token, ...kept } = mini
+    expect(store.userInfo).toEqual({ ...kept, applyStatus: 1 })
+    expect(fakes.storage.get(StorageKey.USERINFO)).toEqual({ ...kept, applyStatus: 1 })
+    expect(store.isLogin).toBe(true)
+  })
+
+  it('forgets what an earlier technician and the unfinished mini-program sign-in left, and an ending clears it like any sign-in', () => {
+    const store = useAppStore()
+    storeSignIn('tok-a', user({ id: 1, remindFlag: 1 }))
+    store.setCgoodsList([line()])
+    globalData.tempUserLoginInfo = { userinfo: { user_token: 'unsaved' } }
+    fakes.storage.set(StorageKey.WECHAT_TEMP_USER_INFO, { session_key: 'key-1' })
+    fakes.storage.set(StorageKey.wechatinfo, { unionId: 'u-1' })
+
+    storeMiniSignIn('mini-tok', mini)
+    expect(store.userInfo).not.toHaveProperty('remindFlag')
+    expect(store.cgoodsList).toEqual([])
+    expect(globalData.tempUserLoginInfo).toBeUndefined()
+    expect(fakes.storage.data.has(StorageKey.WECHAT_TEMP_USER_INFO)).toBe(false)
+    expect(fakes.storage.data.has(StorageKey.wechatinfo)).toBe(false)
+
+    endSignOut()
+    expect(store.isLogin).toBe(false)
+    expect(globalData.token).toBe('')
+    for (const key of [StorageKey.USER_TOKEN, StorageKey.USER_INFO, StorageKey.USERINFO]) expect(fakes.storage.data.has(key)).toBe(false)
+  })
+})
+
 describe('the endings of a sign-in', () => {
   /** A signed-in technician with state of every kind the app keeps of one. */
   function signedIn() {
@@ -95,6 +143,8 @@ describe('the endings of a sign-in', () => {
     globalData.MESSAGE_QUEUE = [{ id: 2 } as never]
     globalData.tempChoosedServiceArea = ['x']
     fakes.storage.set(StorageKey.wechatinfo, { unionId: 'u-1' })
+    fakes.storage.set(StorageKey.WECHAT_TEMP_USER_INFO, { openid: 'o-1', session_key: 'key-1' })
+    globalData.tempUserLoginInfo = { userinfo: { user_token: 'unsaved' } }
     fakes.storage.set(StorageKey.searchAll_key, ['空调'])
     fakes.storage.set(StorageKey.search_history_list, [{ name: '西安市' }])
     activeStack().reLaunch('/pages/tab/tab01/index')
@@ -128,7 +178,8 @@ describe('the endings of a sign-in', () => {
     expect(globalData.CUSTOMER_INFO).toBe('')
     expect(globalData.MESSAGE_QUEUE).toEqual([])
     expect(globalData.tempChoosedServiceArea).toBeUndefined()
-    for (const key of [StorageKey.wechatinfo, StorageKey.searchAll_key, StorageKey.search_history_list]) {
+    expect(globalData.tempUserLoginInfo).toBeUndefined()
+    for (const key of [StorageKey.wechatinfo, StorageKey.WECHAT_TEMP_USER_INFO, StorageKey.searchAll_key, StorageKey.search_history_list]) {
       expect(fakes.storage.data.has(key)).toBe(false)
     }
 
