@@ -16,6 +16,8 @@ import { speechSlot } from '../speech'
 import { createFakeSpeech } from '../speech/fake'
 import { storageSlot } from '../storage'
 import { createFakeStorage } from '../storage/fake'
+import { responseCacheSlot } from '../response-cache'
+import { createFakeResponseCache } from '../response-cache/fake'
 import { systemSlot } from '../system'
 import { createFakeSystem } from '../system/fake'
 import { transferSlot } from '../transfer'
@@ -46,6 +48,7 @@ import { createFakeAlbum } from '../album/fake'
 export function installFakePlatform() {
   return {
     storage: storageSlot.install(createFakeStorage()),
+    responseCache: responseCacheSlot.install(createFakeResponseCache()),
     events: eventsSlot.install(createFakeEvents()),
     ui: uiSlot.install(createFakeUi()),
     http: httpSlot.install(createFakeHttp()),
@@ -77,6 +80,7 @@ export type { FakeNotice } from '../notice/fake'
 export type { FakePhone } from '../phone/fake'
 export type { FakeSpeech } from '../speech/fake'
 export type { FakeStorage } from '../storage/fake'
+export type { FakeResponseCache } from '../response-cache/fake'
 export type { FakeSystem } from '../system/fake'
 export type { FakeTransferFacility } from '../transfer/fake'
 export type { FakeUi } from '../ui/fake'
