@@ -95,12 +95,12 @@ describe('feedback page: the types', () => {
 
 describe('feedback page: checks', () => {
   it.each([
-    ['empty content', '', '13800000000', '请输入反馈内容'],
-    ['content of blanks', '  \n ', '13800000000', '请输入反馈内容'],
-    ['empty content and contact', '', '', '请输入反馈内容'],
-    ['an empty contact', '卡住了', '', '请输入手机号或QQ号'],
-    ['a contact of blanks', '卡住了', '   ', '请输入手机号或QQ号'],
-  ])('%s gives "%s" and sends nothing', async (_case, content, contact, toast) => {
+    ['empty content', '请输入反馈内容', '', '13800000000'],
+    ['content of blanks', '请输入反馈内容', '  \n ', '13800000000'],
+    ['empty content and contact', '请输入反馈内容', '', ''],
+    ['an empty contact', '请输入手机号或QQ号', '卡住了', ''],
+    ['a contact of blanks', '请输入手机号或QQ号', '卡住了', '   '],
+  ])('%s gives "%s" and sends nothing', async (_case, toast, content, contact) => {
     await open()
     await fill(content, contact)
     await tap('.feedback__submit')
@@ -206,12 +206,12 @@ describe('feedback page: the answer', () => {
   })
 
   it.each([
-    ['a refusal', envelope(0, '内容含有敏感词'), '内容含有敏感词'],
-    ['a refusal without words', envelope(0, ''), '提交失败'],
-    ['no network', OFFLINE, '提交失败'],
-    ['HTTP 500', HTTP_500, '提交失败'],
-    ['a body that is not JSON', NOT_JSON, '提交失败'],
-  ])('after %s shows "%s", keeps the input and stays, ready to send again', async (_case, reply, toast) => {
+    ['a refusal', '内容含有敏感词', envelope(0, '内容含有敏感词')],
+    ['a refusal without words', '提交失败', envelope(0, '')],
+    ['no network', '提交失败', OFFLINE],
+    ['HTTP 500', '提交失败', HTTP_500],
+    ['a body that is not JSON', '提交失败', NOT_JSON],
+  ])('after %s shows "%s", keeps the input and stays, ready to send again', async (_case, toast, reply) => {
     const held = fakes.http.defer()
     fakes.http.on('POST', apiUrls.feedBackAdd, held.handler)
     await open()
