@@ -4,13 +4,13 @@
  */
 import { activeLayers, activeStack } from './runtime'
 import type { PageAddress } from './pages'
-import type { PageEntry } from './stack'
+import type { NavigationBarColor, PageEntry } from './stack'
 import type { PageQuery } from './url'
 
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onNavigationBarButtonTap, usePageEntry } from './lifecycle'
 export { findRoute, isTabPath, pagesConfig, routes } from './pages'
 export type { PageAddress, PagePath, PageRoute } from './pages'
-export type { PageEntry } from './stack'
+export type { NavigationBarColor, PageEntry } from './stack'
 export type { PageQuery } from './url'
 export type { NavigationBarButtonTap } from './hooks'
 export { openBackLayer, useBackLayer } from './use-back-layer'
@@ -57,6 +57,15 @@ export function getCurrentPages(): CurrentPage[] {
 export function setNavigationBarTitle(title: string): void {
   const top = activeStack().top()
   if (top) top.title.value = title
+}
+
+/**
+ * Colours the navigation bar of the page on top. The colours belong to that page: any other
+ * page shows its own bar, and this one keeps them when it comes back to the front.
+ */
+export function setNavigationBarColor(color: NavigationBarColor): void {
+  const top = activeStack().top()
+  if (top) top.barColor.value = { ...color }
 }
 
 /** Stops the pull-down indicator of the page on top. */

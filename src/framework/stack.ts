@@ -22,8 +22,16 @@ export interface PageEntry {
   readonly hooks: PageHooks
   /** The navigation-bar title; a page may change it. */
   readonly title: ShallowRef<string>
+  /** The navigation bar's colours when the page set its own; the window's colours otherwise. */
+  readonly barColor: ShallowRef<NavigationBarColor | null>
   /** The pull-down indicator is spinning. */
   readonly refreshing: ShallowRef<boolean>
+}
+
+/** A page's own navigation-bar colours: text and arrow in white or black, on a CSS background colour. */
+export interface NavigationBarColor {
+  frontColor: '#ffffff' | '#000000'
+  backgroundColor: string
 }
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
@@ -117,6 +125,7 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
       query: address.query,
       hooks: createPageHooks(),
       title: shallowRef(route.title),
+      barColor: shallowRef(null),
       refreshing: shallowRef(false),
     }
   }
