@@ -2,7 +2,9 @@ import { apiUrls } from '../../src/common/api/api-urls.ts'
 import { fail, ok, param } from '../http.ts'
 import { mediaAddress, OSS_PREFIX, randomName, requestOrigin, sniffMedia, type MediaKind } from '../media.ts'
 import { encodePolicy, MEDIA_KEY_PREFIX, mediaPolicy, OSS_ACCESS_ID, signPolicy } from '../object-store.ts'
+import type { StoredMedia } from '../model.ts'
 import { requireUser } from '../session.ts'
+import type { StandInState } from '../state.ts'
 import { get, post, type EndpointTable } from './types.ts'
 
 /** The picture upload; the app addresses it directly, not through the endpoint table. */
@@ -16,6 +18,18 @@ export const IMAGE_FORMAT_MSG = '图片格式错误'
 
 /** Ids of stored pictures, counted across the run. */
 let nextImageId = 1
+
+// The key of each picture id, per media store: a reset brings a new store, and with it
+// forgets the ids handed out before.
+const imageKeys = new WeakMap<Map<string, StoredMedia>, Map<number, string>>()
+
+/** The stored key of a picture the upload handed out `id` for, while it is still stored. */
+export function uploadedImageKey(state: StandInState, id: unknown): string | undefined {
+  const text = String(id ?? '').trim()
+  if (!/^\d+$/.test(text)) return undefined
+  const key = imageKeys.get(state.media)?.get(Number(text))
+  return key !== undefined && state.media.has(key) ? key : undefined
+}
 
 const DATA_URL_HEAD = /^data:[^,]*;base64,/i
 
@@ -31,10 +45,14 @@ export const uploadEndpoints: EndpointTable = {
       if (!kind) return fail(0, FILE_FORMAT_MSG)
       accepted.push({ data, kind })
     }
+    const ids = imageKeys.get(req.state.media) ?? new Map<number, string>()
+    imageKeys.set(req.state.media, ids)
     const stored = accepted.map(({ data, kind }) => {
       const key = `${IMAGE_KEY_PREFIX}${randomName()}.${kind.ext}`
       req.state.media.set(key, { contentType: kind.contentType, data })
-      return { id: nextImageId++, path: mediaAddress(req.headers, key) }
+      const id = nextImageId++
+      ids.set(id, key)
+      return { id, path: mediaAddress(req.headers, key) }
     })
     return ok(stored, '上传成功')
   }),
