@@ -29,7 +29,8 @@ export default defineConfig(({ command }) => ({
   plugins: [
     rpxUnits(),
     iconFont(),
-    vue(),
+    // The image cropper's parts are the custom elements of cropperjs (`cropper-canvas`, ...).
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
     firstLoad({
       sourceRoot: fileURLToPath(new URL('./src', import.meta.url)),
       pages: [pagesConfig.entryPagePath, LOGIN_PAGE_URL, ...tabPages],
