@@ -1,8 +1,9 @@
+import type { RouteTarget } from '@/common/router'
 import { certificationRoute, type CertificationRoute } from '../certification-route'
 
-const IDENTITY = '/pagecenter/pages/login/auth/index'
-const SERVICE = '/pagecenter/pages/login/auth-services/index'
-const WAIT = '/pagecenter/pages/login/auth-wait/index'
+const IDENTITY = '/pagecenter/pages/login/auth/index' as const
+const SERVICE = '/pagecenter/pages/login/auth-services/index' as const
+const WAIT = '/pagecenter/pages/login/auth-wait/index' as const
 
 const signedIn: CertificationRoute = { kind: 'signedIn' }
 const identityRejected: CertificationRoute = {
@@ -15,7 +16,7 @@ const serviceRejected: CertificationRoute = {
   title: '您的服务认证审核被拒绝,拒绝原因：证书过期',
   retry: { url: SERVICE, params: { type: 'again' } },
 }
-const open = (target: string): CertificationRoute => ({ kind: 'open', target })
+const open = (target: RouteTarget): CertificationRoute => ({ kind: 'open', target })
 
 const route = (real: unknown, service: unknown) =>
   certificationRoute({ real_status: real as number, service_status: service as number, reason: '照片模糊', service_reason: '证书过期' })

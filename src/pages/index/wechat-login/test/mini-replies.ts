@@ -1,0 +1,24 @@
+/** Replies and pages the tests of the mini-program sign-in and phone binding share. */
+import { envelope } from '@/pagecenter/test/account-forms'
+
+export const MINI_LOGIN = '/pages/index/wechat-login/login'
+export const BIND_PHONE = '/pages/index/wechat-login/bindphone-wx'
+export const HALL = '/pages/tab/tab01/index'
+export const TASKS = '/pages/tab/tab04/index'
+export const IDENTITY = '/pagecenter/pages/login/auth/index'
+export const SERVICE = '/pagecenter/pages/login/auth-services/index'
+export const WAIT = '/pagecenter/pages/login/auth-wait/index'
+export const MODAL = '/pages/global-pop/modal/index'
+
+/** The sign-in record of both endpoints. */
+export const miniInfo = (real: number | string, service: number | string) => ({
+  user_token: 'mini-tok',
+  real_status: real,
+  service_status: service,
+  reason: '照片模糊',
+  service_reason: '证书过期',
+})
+
+/** A reply of `code` 1 carrying the sign-in record. */
+export const signedIn = (real: number | string = 1, service: number | string = 1, msg = '登录成功') =>
+  envelope(1, msg, { userinfo: miniInfo(real, service) })
