@@ -1,4 +1,85 @@
-import type { EndpointTable } from './types.ts'
+import { apiUrls } from '../../src/common/api/api-urls.ts'
+import { fail, ok, param } from '../http.ts'
+import type { StandInUser } from '../model.ts'
+import { requireUser } from '../session.ts'
+import { endSession } from '../state.ts'
+import { CONFIG_MISSING_MSG } from './config.ts'
+import { get, post, type EndpointTable } from './types.ts'
 
-/** Settings: the technician record, the voice reminder, the pay-password check, sign-out and the contact texts. */
-export const settingsEndpoints: EndpointTable = {}
+/** `changeWorkStatus` types: 1 turns order taking over, 2 the new-order voice reminder. */
+export const WORK_STATUS_TYPE = { work: '1', remind: '2' } as const
+
+export const SETTINGS_MSG = {
+  changed: '操作成功',
+  signedOut: '退出成功',
+  badType: '参数错误',
+} as const
+
+/** The platform's contact texts, as the contact page reads them. */
+export const CONTACT_GROUP = 'contact_we'
+export const CONTACT = { phone: '400-800-1234', workTime: '周一至周日 9:00-18:00' } as const
+
+/**
+ * Whether a technician takes orders, kept beside the user record: the fixtures make fresh
+ * records on every reset, so this starts anew with them. Approved technicians take orders
+ * until they say otherwise.
+ */
+const workStatuses = new WeakMap<StandInUser, 0 | 1>()
+const workStatusOf = (user: StandInUser): 0 | 1 => workStatuses.get(user) ?? (user.applyStatus === 1 ? 1 : 0)
+
+/** The technician's profile as `getMasterInfo` answers it; a stand-in has no identity papers, skills or areas on file. */
+export function masterInfoOf(user: StandInUser) {
+  const city = user.address.split('-')[1] ?? ''
+  return {
+    id: user.id,
+    applyStatus: user.applyStatus,
+    auditContent: user.applyStatus === 2 ? '资料不完整，请重新提交' : '',
+    realname: user.user_nickname,
+    identityNo: '',
+    masterWorkerAvatar: '',
+    avatar: user.head_img,
+    identityFront: '',
+    identityRear: '',
+    identityHand: '',
+    skillCertificate: '',
+    serviceSkill: '',
+    serviceSkillName: [] as string[],
+    serviceArea: '',
+    serviceAreaName: [] as string[],
+    servicAreac: '',
+    servicAreacName: city,
+    mobile: user.mobile,
+    money: '0.00',
+    workStatus: workStatusOf(user),
+    remindFlag: user.remindFlag,
+    logo: '',
+  }
+}
+
+export const settingsEndpoints: EndpointTable = {
+  [apiUrls.getMasterInfo]: get((req) => ok(masterInfoOf(requireUser(req)))),
+
+  // Each type turns its flag over; the request names no target state.
+  [apiUrls.changeWorkStatus]: post((req) => {
+    const user = requireUser(req)
+    const type = param(req.params, 'type')
+    if (type === WORK_STATUS_TYPE.remind) user.remindFlag = user.remindFlag === 1 ? 0 : 1
+    else if (type === WORK_STATUS_TYPE.work) workStatuses.set(user, workStatusOf(user) === 1 ? 0 : 1)
+    else return fail(0, SETTINGS_MSG.badType)
+    return ok(null, SETTINGS_MSG.changed)
+  }),
+
+  [apiUrls.ispaypwd]: get((req) => ok(requireUser(req).payPassword !== '')),
+
+  // A session already gone is signed out as well: the app signs out locally whatever the answer.
+  [apiUrls.logOut]: post((req) => {
+    if (req.token) endSession(req.state, req.token)
+    return ok(null, SETTINGS_MSG.signedOut)
+  }),
+
+  // Configuration texts by group; the contact texts are the only group served here.
+  [apiUrls.articleInfo]: get((req) => {
+    if (param(req.params, 'configGroup') !== CONTACT_GROUP) return fail(0, CONFIG_MISSING_MSG)
+    return ok({ ...CONTACT })
+  }),
+}
