@@ -11,6 +11,6 @@ export const lateUploads = lateModule<Uploads>(() => import('./uploads').then((m
 export const uploadHandles: Uploads = {
   uploadImg: (callback: UploadReplyCallback, count?: number, extra?: unknown, progress?: (p: TransferProgress) => void) =>
     void withModule(lateUploads, (uploads) => uploads.uploadImg(callback, count, extra, progress)),
-  uploadImgBase64: (callback: UploadReplyCallback, path: string) => void withModule(lateUploads, (uploads) => uploads.uploadImgBase64(callback, path)),
+  uploadImgBase64: (callback: UploadReplyCallback, path: string) => Promise.resolve(withModule(lateUploads, (uploads) => uploads.uploadImgBase64(callback, path))),
   uploadVideo: (callback: UploadReplyCallback) => void withModule(lateUploads, (uploads) => uploads.uploadVideo(callback)),
 }

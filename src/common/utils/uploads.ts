@@ -38,14 +38,17 @@ function answerPicture(outcome: HttpOutcome, callback: UploadReplyCallback): voi
   else callback(reply)
 }
 
-/** Uploads the local pictures all at once, one indicator with their mean percentage for the batch. */
-function uploadPictures(files: string[], callback: UploadReplyCallback, progress?: (p: TransferProgress) => void): void {
-  if (files.length === 0) return
+/**
+ * Uploads the local pictures all at once, one indicator with their mean percentage for the
+ * batch; settles once every upload ended and its answer was handled.
+ */
+function uploadPictures(files: string[], callback: UploadReplyCallback, progress?: (p: TransferProgress) => void): Promise<void> {
+  if (files.length === 0) return Promise.resolve()
   const indicator = createUploadIndicator()
   const percents = files.map(() => 0)
   let open = files.length
   indicator.show('0%')
-  files.forEach((file, index) => {
+  const ended = files.map((file, index) => {
     const task = uploadPicture(file, {
       onProgress: (report) => {
         progress?.(report)
@@ -55,12 +58,17 @@ function uploadPictures(files: string[], callback: UploadReplyCallback, progress
         else indicator.hide()
       },
     })
-    void task.done.then((outcome) => {
+    return task.done.then((outcome) => {
       // The indicator goes with the batch, however its uploads ended.
       if (--open === 0) indicator.hide()
-      answerPicture(outcome, callback)
+      try {
+        answerPicture(outcome, callback)
+      } catch (error) {
+        console.error(error)
+      }
     })
   })
+  return Promise.all(ended).then(() => undefined)
 }
 
 /**
@@ -73,13 +81,17 @@ export function uploadImg(callback: UploadReplyCallback, count = 1, _extra?: unk
       if (!pick.cancelled) toast(pick.errMsg)
       return
     }
-    uploadPictures(pick.tempFilePaths, callback, progress)
+    void uploadPictures(pick.tempFilePaths, callback, progress)
   })
 }
 
-/** Uploads the one local picture at `path` (a file, not base64 text). */
-export function uploadImgBase64(callback: UploadReplyCallback, path: string): void {
-  uploadPictures([path], callback)
+/**
+ * Uploads the one local picture at `path` (a file, not base64 text). It runs to its end even
+ * when the page that started it closes; the promise settles then (however it ended), so the
+ * caller knows when the file at `path` is no longer read.
+ */
+export function uploadImgBase64(callback: UploadReplyCallback, path: string): Promise<void> {
+  return uploadPictures([path], callback)
 }
 
 export const VIDEO_UPLOADED_TEXT = '视频上传成功'

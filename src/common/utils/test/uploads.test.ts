@@ -86,6 +86,24 @@ describe('uploadImg', () => {
     expect(callback).toHaveBeenCalledWith({ code: 1, msg: '', data: 'https://media.test/5.png' })
   })
 
+  it.each([
+    ['stored', (f: FakePlatform) => f.transfer.uploads[0].resolve(stored(6)), 1],
+    ['refused', (f: FakePlatform) => f.transfer.uploads[0].resolve(f.transfer.uploaded({ code: 0, msg: '太大', data: '' })), 1],
+    ['HTTP 500', (f: FakePlatform) => f.transfer.uploads[0].resolve(f.transfer.uploaded('', 500)), 0],
+    ['offline', (f: FakePlatform) => f.transfer.uploads[0].fail('offline'), 0],
+  ] as const)('uploadImgBase64 (and its page handle) settles once the upload ended %s, after its answer', async (_name, end, calls) => {
+    for (const upload of [uploadImgBase64, uploadHandles.uploadImgBase64]) {
+      fakes = installFakePlatform()
+      const order: string[] = []
+      const ended = upload(() => order.push('answer'), 'blob:cropped').then(() => order.push('ended'))
+      await flushPromises()
+      expect(order).toEqual([])
+      end(fakes)
+      await ended
+      expect(order).toEqual([...(calls ? ['answer'] : []), 'ended'])
+    }
+  })
+
   it('the page handles call the loaded uploads at once, inside the tap', () => {
     fakes.media.nextImages(fakes.media.pictures(1))
     uploadHandles.uploadImg(() => {}, 1)
