@@ -34,7 +34,7 @@ const placeholders = () => [...pages.topPage().querySelectorAll('input')].map((i
 const codeLabel = () => text('.password-form__send')
 const successes = () => fakes.events.payloadsOf(AppEvent.SET_LOGIN_PASSWORD_SUCCESS).length
 
-compileFirst(() => import('../index.vue'))
+compileFirst(() => import('../index.vue'), () => import('@/pages/order/service-complete/index.vue'))
 useAccountPages()
 
 describe('password page: modes', () => {

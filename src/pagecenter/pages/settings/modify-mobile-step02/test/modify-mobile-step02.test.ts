@@ -26,7 +26,7 @@ const codeLabel = () => text('.bind-mobile__send')
 const phoneChanges = () => fakes.events.payloadsOf(AppEvent.userPhoneChanged)
 const stored = (key: string) => (fakes.storage.get(key) as UserInfo | undefined)?.mobile
 
-compileFirst(() => import('../index.vue'))
+compileFirst(() => import('../index.vue'), () => import('@/pages/order/service-complete/index.vue'))
 useAccountPages({
   setUp() {
     globalData.userInfo = user()

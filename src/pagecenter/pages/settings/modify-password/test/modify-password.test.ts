@@ -22,7 +22,7 @@ async function fill(old: string, password: string, confirm: string) {
 /** The password changes sent. */
 const changes = () => sent('postUserForgetPasswordCode')
 
-compileFirst(() => import('../index.vue'))
+compileFirst(() => import('../index.vue'), () => import('@/pages/order/service-complete/index.vue'))
 useAccountPages()
 
 describe('password change page: screen', () => {
