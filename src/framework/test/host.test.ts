@@ -22,22 +22,22 @@ describe('page host', () => {
 
   it('shows the navigation bar with its title, buttons and a back arrow above the first page', async () => {
     const host = mountPages()
-    host.stack.reLaunch('/pages/tab/tab03/index')
+    host.stack.reLaunch('/pagecenter/pages/wallet/wallet/index')
     await host.settle()
-    expect(host.topPage().querySelector('.nav-bar__title')?.textContent).toBe('变工提交')
+    expect(host.topPage().querySelector('.nav-bar__title')?.textContent).toBe('我的账户')
     expect(host.topPage().querySelector('.nav-bar__back')).toBeNull()
 
     const taps: unknown[] = []
     host.stack.top()!.hooks.add('navigationBarButtonTap', (tap) => taps.push(tap))
     host.topPage().querySelector<HTMLElement>('.nav-bar__button')!.click()
-    expect(taps).toEqual([{ index: 0, text: '规则说明' }])
+    expect(taps).toEqual([{ index: 0, text: '提现账户' }])
 
     host.stack.navigateTo('/pagecenter/pages/settings/about-us/index')
     await host.settle()
     expect(host.topPage().querySelector('.nav-bar__title')?.textContent).toBe('关于我们')
     host.topPage().querySelector<HTMLElement>('.nav-bar__back')!.click()
     await host.settle()
-    expect(host.topPath()).toBe('/pages/tab/tab03/index')
+    expect(host.topPath()).toBe('/pagecenter/pages/wallet/wallet/index')
     host.wrapper.unmount()
   })
 
