@@ -58,6 +58,25 @@ test.describe('change-work request', () => {
     }
     expect(backend.state.changeWorks).toMatchObject([{ userId: 10001, categoryId: 3, imgUrl: sent.body.imgUrl }])
   })
+
+  test('the back key closes the category picker, keeps the choice and leaves the tab showing', async ({ page }) => {
+    await signIn(page)
+    await page.goto(`/#${CHANGE_WORK}`)
+    const form = topPage(page, CHANGE_WORK)
+    const picker = form.locator('.category-picker')
+    await form.locator('.change-work__category').click()
+    await picker.locator('.van-picker-column__item', { hasText: '开锁换锁' }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(form.locator('.change-work__category')).toHaveText('开锁换锁')
+
+    await form.locator('.change-work__category').click()
+    await expect(picker).toBeVisible()
+    await page.goBack()
+    await expect(picker).toBeHidden()
+    await expect(form).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`#${CHANGE_WORK}$`))
+    await expect(form.locator('.change-work__category')).toHaveText('开锁换锁')
+  })
 })
 
 test.describe('staff evaluations', () => {
