@@ -3,15 +3,17 @@
  * pull-down, the choice kept while its category is still listed), the customer's name and
  * phone, the remarks, the pictures of the grid, and the request. Only stored pictures go
  * with the request, and not while one still uploads; a second tap while it is out sends
- * nothing.
+ * nothing. The customer typed in belongs to the technician who typed it: the form is emptied
+ * when the sign-in ends, as the tab stays alive for whoever signs in next.
  */
-import { computed, ref } from 'vue'
+import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { accept, isSuccessCode, recordOf, Refusal, rowsOf, textOf, useAction, usePageLater } from '@/common/page-kit'
 import { PageUrl } from '@/common/page-paths'
 import { router } from '@/common/router'
+import { onSignInEnd } from '@/common/session/session'
 import { navigateToLogin } from '@/common/utils/utils'
 import { validate } from '@/common/validate'
 import type { VeUploadItem } from '@/components/ve-upload/types'
@@ -64,6 +66,8 @@ export function useChangeWork() {
   const uploading = ref(false)
   /** No categories came: the row that asks again shows. */
   const categoriesFailed = ref(false)
+  /** Raised to start the picture grid afresh. */
+  const gridKey = ref(0)
 
   const chosen = computed<ServiceCategory | undefined>(() => skillList.value[skillIndex.value])
 
@@ -136,6 +140,17 @@ export function useChangeWork() {
     void submitting.run(chosen.value!)
   }
 
+  function clearForm(): void {
+    customerName.value = ''
+    phone.value = ''
+    remarks.value = ''
+    skillIndex.value = -1
+    imgList.value = []
+    gridKey.value++
+  }
+  const stopClearing = onSignInEnd(clearForm)
+  if (getCurrentInstance()) onUnmounted(stopClearing)
+
   function openRules(): void {
     router.navigateTo({ url: PageUrl.agreement, params: { id: RULES_AGREEMENT_ID } })
   }
@@ -150,6 +165,7 @@ export function useChangeWork() {
     imgList,
     uploading,
     categoriesFailed,
+    gridKey,
     /** The categories are on their way. */
     categoriesLoading: fetchCategories.busy,
     /** The request of "提交" is out. */

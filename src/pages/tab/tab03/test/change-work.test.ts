@@ -4,6 +4,7 @@ import { startPullDownRefresh } from '@/framework'
 import { activeLayers } from '@/framework/runtime'
 import { apiUrls } from '@/common/api/api-urls'
 import { globalData } from '@/common/globals'
+import { endUnauthorised } from '@/common/session/session'
 import { useAppStore } from '@/store'
 import {
   compileFirst,
@@ -407,5 +408,31 @@ describe('change-work tab: the answer', () => {
     expect([q<HTMLInputElement>('.change-work__name').value, categoryText()]).toEqual(['刘女士', '水管维修'])
     await tap('.change-work__submit')
     expect(filed()).toHaveLength(2)
+  })
+})
+
+describe('change-work tab: the end of a sign-in', () => {
+  it('empties the customer, the phone, the remarks, the choice and the pictures, for the next technician', async () => {
+    fakes.http.on('POST', apiUrls.changeWork, envelope(1, ''))
+    await open()
+    await pick(1)
+    fakes.transfer.uploads[0].resolve(stored('a'))
+    await pages.settle()
+    await fill()
+    endUnauthorised()
+    await pages.settle()
+    expect(pages.topPath()).toBe(TAB)
+    expect([q<HTMLInputElement>('.change-work__name').value, q<HTMLInputElement>('.change-work__phone').value, q<HTMLTextAreaElement>('.change-work__remarks').value, categoryText()]).toEqual([
+      '',
+      '',
+      '',
+      '请选择需要更改的工种',
+    ])
+    expect(all('.upload-grid__tile:not(.upload-grid__add)')).toHaveLength(0)
+
+    // The categories stay: they are no technician's own.
+    await fill({ category: 0 })
+    await tap('.change-work__submit')
+    expect(filed()).toEqual([expect.objectContaining({ categoryId: 1, imgUrl: '' })])
   })
 })
