@@ -16,7 +16,7 @@ const OPTIONS: ImageCropperOptions = {
 
 let wrapper: VueWrapper
 const handle = () => wrapper.vm as unknown as ImageCropperHandle
-const el = <T extends HTMLElement>(selector: string) => wrapper.element.querySelector<T>(selector)!
+const el = <T extends HTMLElement>(selector: string) => (wrapper.element as HTMLElement).querySelector<T>(selector)!
 
 beforeEach(() => {
   wrapper = mount(ImageCropper, { props: { options: OPTIONS }, attachTo: document.body })
