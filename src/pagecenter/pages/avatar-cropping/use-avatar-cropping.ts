@@ -10,6 +10,8 @@ import { router } from '@/common/router'
 import { message } from '@/common/message'
 import { AppEvent } from '@/common/names'
 import { isSuccessCode, pageMetrics, textOf, useAction, usePageKit } from '@/common/page-kit'
+// The uploads come with this page, so the crop's upload starts at once, offline or not.
+import '@/common/utils/uploads'
 import { events } from '@/platform/events'
 import { media } from '@/platform/media'
 import { system } from '@/platform/system'
