@@ -4,6 +4,7 @@
  */
 import { isSuccessCode, isRecord } from '@/common/api/reply'
 import { UPLOAD_IMAGE_URL } from '@/common/config/app-constants'
+import { settings } from '@/common/config/settings'
 import { globalData } from '@/common/globals'
 import { pagesConfig } from '@/framework/pages'
 import type { HttpOutcome } from '@/platform/http'
@@ -24,7 +25,8 @@ export function uploadPicture(file: string, options: Pick<UploadRequest, 'onProg
     name: 'files',
     formData: options.formData,
     header: { TOKEN: globalData.token || '' },
-    timeout: pagesConfig.networkTimeout.uploadFile,
+    // A test build's backend time-out holds for its uploads too, so a backend that never answers fails within a test.
+    timeout: settings.requestTimeoutMs ?? pagesConfig.networkTimeout.uploadFile,
     onProgress: options.onProgress,
   })
 }
