@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures.ts'
 import { automation, signIn, topPage } from './support/app.ts'
@@ -224,7 +225,7 @@ test.describe('avatar cropping', () => {
     expect(await requests(request, UPLOAD)).toHaveLength(0)
   })
 
-  test('a picture that cannot be read says so; "确定" then shows "温馨提示" with it and the page stays', async ({ page, request }) => {
+  test('a picture that cannot be read says so; "确定" then shows "温馨提示" with it and the page stays; another picture chosen in the file chooser is cropped', async ({ page, request }) => {
     await ready(page)
     const cropping = await openCropping(page, { type: 1, myImgUrl: 'blob:http://localhost/missing-picture' })
     await expect(cropping.getByRole('alert')).toHaveText('图片加载失败，请重新选择')
@@ -238,11 +239,30 @@ test.describe('avatar cropping', () => {
     expect(await recorded(page)).toEqual([])
     expect(await requests(request, UPLOAD)).toHaveLength(0)
 
+    // "重新选择" opens the file chooser from the tap; the 64 × 64 picture chosen covers the frame.
+    const chooser = page.waitForEvent('filechooser')
+    await cropping.getByRole('button', { name: '重新选择' }).click()
+    await (await chooser).setFiles(fileURLToPath(new URL('../server/fixtures/media/red.png', import.meta.url)))
+    await expect(cropping.locator('cropper-image.is-placed')).toBeAttached()
+    await expect(cropping.getByRole('alert')).toHaveCount(0)
+    const frame = await boxOf(page, 'cropper-selection')
+    const chosen = await boxOf(page, 'cropper-image')
+    expect(chosen.width).toBeCloseTo(200)
+    expectCovering(chosen, frame)
+
     // Another page shows the window's own bar colours.
     await page.evaluate(() => window.__KARVO__!.router.navigateTo('/pagecenter/pages/settings/about-us/index'))
     const about = topPage(page, '/pagecenter/pages/settings/about-us/index')
     await expect(about.locator('.nav-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
     await page.evaluate(() => window.__KARVO__!.pages.navigateBack())
     await expect(cropping.locator('.nav-bar')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+
+    await cropping.getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page, MY_TAB)).toBeVisible()
+    await expect.poll(async () => (await recorded(page)).map((e) => e.name)).toEqual(['upHeadImg'])
+    const [{ payload }] = await recorded(page)
+    // No file type: a jpg.
+    expect((payload as { path: string }).path).toMatch(/\.jpg$/)
+    expect(await decoded(page, (payload as { path: string }).path)).toMatchObject({ width: 200, height: 200, clear: 0 })
   })
 })
