@@ -12,6 +12,7 @@ import { resetBackend, setOverride } from './support/backend.ts'
 import {
   address,
   expectSettled,
+  LOGIN,
   MY_TAB,
   openPage,
   REQUEST_TIMEOUT_MS,
@@ -52,6 +53,10 @@ const CASES: readonly MalformedCase[] = [
   { name: 'no answer', override: { delayMs: 10 * 60_000 }, noAnswer: true },
   { name: 'offline', offline: true, noAnswer: true },
 ]
+
+/** An 8 × 8 blue picture inline, as a local picture the cropping page can read without a file chooser. */
+const TINY_PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGOQ63iKFTEMLQkAZEJiwfzHOWwAAAAASUVORK5CYII='
 
 /** Taps the button when the page shows it; false when it does not. */
 async function tapIfShown(button: Locator): Promise<boolean> {
@@ -231,6 +236,112 @@ const PAGES: readonly SweptPage[] = [
       await topPage(page, '/pages/global-pop/modal/index').getByRole('button', { name: '确定' }).click()
       await waitForAnswers(page)
       await page.waitForTimeout(600)
+    },
+  },
+  {
+    path: '/pagecenter/pages/settings/setting/index',
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByRole('switch', { name: '语音提醒' }).click()
+    },
+  },
+  {
+    path: '/pagecenter/pages/settings/touchUs/index',
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      const call = frame.getByRole('button', { name: '拨打电话' })
+      if (await call.isEnabled()) await call.click()
+    },
+  },
+  {
+    path: '/pagecenter/pages/settings/feedback/index',
+    // A reply read as success closes the page a second later, back to the page it was opened over.
+    over: MY_TAB,
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (await tapIfShown(frame.getByRole('button', { name: '加载失败，点击重试' }))) await waitForAnswers(page)
+      await frame.getByPlaceholder('问题描述的越详细.有助于我们更快的解决问题').fill('订单列表偶尔不刷新')
+      await frame.getByPlaceholder('请输入您的手机号/QQ号').fill('13800000000')
+      await frame.getByRole('button', { name: '提交' }).click()
+      await waitForAnswers(page)
+      await page.waitForTimeout(1_200)
+    },
+  },
+  {
+    path: '/pagecenter/pages/my/person/index',
+    // A reply read as success closes the page a second later, back to the page it was opened over.
+    over: MY_TAB,
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (await tapIfShown(frame.getByRole('button', { name: '加载失败，点击重试' }))) return
+      await frame.getByRole('button', { name: '保存' }).click()
+      await waitForAnswers(page)
+      await page.waitForTimeout(1_200)
+    },
+  },
+  {
+    path: '/pagecenter/pages/avatar-cropping/index',
+    query: { type: 1, rectHeight: 200, rectWidth: 200, fileType: 'png', myImgUrl: TINY_PICTURE },
+    // "确定" goes back at once; the upload ends on the page below, whatever it is answered.
+    over: MY_TAB,
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      await expect(frame.locator('cropper-image.is-placed')).toBeAttached()
+      await frame.getByRole('button', { name: '确定' }).click()
+      await expect(topPage(page, MY_TAB)).toBeVisible()
+    },
+  },
+  // A browser is no mini-program: both pages are refused by the facility before they send
+  // anything, so the requests counted are those of the sign-in page below.
+  {
+    path: '/pages/index/wechat-login/login',
+    signedOut: true,
+    over: LOGIN,
+    act: async (_page, frame) => {
+      await frame.getByRole('button', { name: '微信一键授权登录' }).click()
+    },
+  },
+  {
+    path: '/pages/index/wechat-login/bindphone-wx',
+    signedOut: true,
+    over: LOGIN,
+    setUp: async (context) => {
+      await context.addInitScript(() =>
+        localStorage.setItem('WECHAT_TEMP_USER_INFO', JSON.stringify({ nickName: '微信用户', openid: 'standin-mini-openid-1', session_key: 'k' })),
+      )
+    },
+    act: async (_page, frame) => {
+      await frame.getByRole('button', { name: '绑定手机号' }).click()
+    },
+  },
+  {
+    path: '/pages/tab/tab03/index',
+    // A reply read as success switches to the my tab 500 ms later.
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByPlaceholder('客户姓名').fill('刘女士')
+      await frame.getByPlaceholder('请输入手机号码').fill('13912345678')
+      if (await tapIfShown(frame.getByRole('button', { name: '加载失败，点击重试' }))) return
+      await frame.locator('.change-work__category').click()
+      const picker = frame.locator('.category-picker')
+      await expect(picker).toBeVisible()
+      await picker.getByRole('button', { name: '确认' }).click()
+      await expect(picker).toBeHidden()
+      await frame.getByRole('button', { name: '提交' }).click()
+      await waitForAnswers(page)
+      // Past the switch's 500 ms: the checks are for the page that is then on top.
+      await page.waitForTimeout(700)
+    },
+  },
+  {
+    path: '/pages/index/evaluate/index',
+    pagedList: true,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByRole('button', { name: '差评' }).click()
     },
   },
 ]

@@ -24,7 +24,8 @@ const GRACE_MS = 1_500
 const QUIET_MS = 250
 
 export const MY_TAB = '/pages/tab/tab05/index'
-const LOGIN = '/pagecenter/pages/login/login/index'
+/** The sign-in page, below a signed-out page. */
+export const LOGIN = '/pagecenter/pages/login/login/index'
 
 /** One built page of the sweep. */
 export interface SweptPage {

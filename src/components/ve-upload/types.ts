@@ -23,3 +23,11 @@ export interface VeUploadItem {
 
 /** A picture that could not be sent (offline, time-out, an HTTP error). */
 export const NETWORK_FAILED_TEXT = '上传失败,请检查网络设置'
+
+/** A form sent while one of its grid's pictures still uploads. */
+export const STILL_UPLOADING_TEXT = '图片上传中，请稍后提交'
+
+/** The stored paths of the grid's pictures, in order; failed tiles carry no `url`. */
+export function storedPictures(items: readonly VeUploadItem[]): string[] {
+  return items.map((item) => item.url).filter((url) => typeof url === 'string' && url !== '')
+}

@@ -13,6 +13,7 @@ import { globalData, resetGlobals } from '@/common/globals'
 import { AppEvent, StorageKey } from '@/common/names'
 import { pageProps, resetPageProps } from '@/common/page-props'
 import { stopNewOrderPoll } from '@/common/session/new-order-poller'
+import { useAppStore } from '@/store'
 
 const envelope = (code: unknown, msg: string, data: unknown = null): FakeReply => ({ statusCode: 200, data: { code, msg, data } })
 
@@ -294,6 +295,88 @@ const ACTIONS: Record<string, GuardedAction> = {
       await tap('.agreement__cancel-button')
       if (pages.topPath() === '/pages/global-pop/modal/index') await tap('.custom-pop-modal__button--confirm')
     },
+  },
+  'turning the voice reminder over': {
+    method: 'POST',
+    endpoint: apiUrls.changeWorkStatus,
+    busyGuard: true,
+    async prepare() {
+      fakes.http.on('GET', apiUrls.getMasterInfo, envelope(1, '', { remindFlag: 1 }))
+      await open('/pages/order/processed/index', '/pagecenter/pages/settings/setting/index')
+    },
+    // The switch takes no change until 1000 ms after an answer: each tap waits that out.
+    async tap() {
+      await tap('.setting__switch')
+      await new Promise((resolve) => setTimeout(resolve, 1000))
+    },
+  },
+  'cancelling the account from the settings': {
+    method: 'POST',
+    endpoint: apiUrls.destroyUserAccount,
+    busyGuard: true,
+    async prepare() {
+      await open('/pages/order/processed/index', '/pagecenter/pages/settings/setting/index')
+    },
+    // "注销账号" asks in the system dialog first, which the fake confirms.
+    tap: () => tap('.setting__row--cancel'),
+  },
+  'sending feedback': {
+    method: 'POST',
+    endpoint: apiUrls.feedBackAdd,
+    busyGuard: true,
+    async prepare() {
+      fakes.http.on('GET', apiUrls.feedBackType, envelope(1, '', [{ title: '功能异常', value: '1' }]))
+      await open('/pages/order/processed/index', '/pagecenter/pages/settings/feedback/index')
+      type('.feedback__content', '接单后页面卡住')
+      type('.feedback__contact', '13800000000')
+      await pages.settle()
+    },
+    tap: () => tap('.feedback__submit'),
+  },
+  'saving the profile': {
+    method: 'POST',
+    endpoint: apiUrls.postUserEditUserInfo,
+    busyGuard: true,
+    async prepare() {
+      const profile = { ...TECHNICIAN, user_nickname: '张师傅', head_img: 'https://oss.test/avatar.png', address: '陕西省-西安市-未央区', address_desc: '凤城八路100号' }
+      fakes.http.on('POST', apiUrls.postUserGetUserInfo, envelope(1, '', profile))
+      await open('/pages/order/processed/index', '/pagecenter/pages/my/person/index')
+    },
+    tap: () => tap('.person__save'),
+  },
+  'mini-program sign-in': {
+    method: 'POST',
+    endpoint: apiUrls.postUserGetMiniUser,
+    busyGuard: true,
+    prepare: () => open('/pages/index/wechat-login/login'),
+    tap: () => tap('.mini-login__auth'),
+  },
+  'mini-program phone binding': {
+    method: 'POST',
+    endpoint: apiUrls.postUserBindMiniMobile,
+    busyGuard: true,
+    async prepare() {
+      fakes.storage.set(StorageKey.WECHAT_TEMP_USER_INFO, { nickName: '微信用户', openid: 'open-1', session_key: 'key-1' })
+      await open('/pages/index/wechat-login/login', '/pages/index/wechat-login/bindphone-wx')
+    },
+    tap: () => tap('.bind-phone__submit'),
+  },
+  'filing a change-work request': {
+    method: 'POST',
+    endpoint: apiUrls.changeWork,
+    busyGuard: true,
+    async prepare() {
+      // The category picker comes in a chunk of its own.
+      await import('@/pages/tab/tab03/category-picker.vue')
+      useAppStore().updateUserInfo({ ...TECHNICIAN })
+      fakes.http.on('GET', apiUrls.skillCategory, envelope(1, '', [{ id: 1, categoryName: '空调维修' }]))
+      await open('/pages/tab/tab03/index')
+      type('.change-work__name', '刘女士')
+      type('.change-work__phone', '13912345678')
+      await tap('.change-work__category')
+      await tap('.category-picker .van-picker__confirm')
+    },
+    tap: () => tap('.change-work__submit'),
   },
 }
 

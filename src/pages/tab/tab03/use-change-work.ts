@@ -16,7 +16,7 @@ import { router } from '@/common/router'
 import { onSignInEnd } from '@/common/session/session'
 import { navigateToLogin } from '@/common/utils/utils'
 import { validate } from '@/common/validate'
-import type { VeUploadItem } from '@/components/ve-upload/types'
+import { STILL_UPLOADING_TEXT, storedPictures, type VeUploadItem } from '@/components/ve-upload/types'
 import { useAppStore } from '@/store'
 
 export const NO_NAME = '请输入客户姓名'
@@ -24,7 +24,6 @@ export const NO_PHONE = '请输入手机号码'
 export const WRONG_PHONE = '请填写正确手机号码'
 export const NO_CATEGORY = '请选择需要更改的工种'
 /** Our text: pictures still on their way. */
-export const STILL_UPLOADING = '图片上传中，请稍后提交'
 export const FILED = '您的变工申请已经提交'
 /** How long the tab stays after the request was filed, ms. */
 export const LEAVE_AFTER_MS = 500
@@ -43,11 +42,6 @@ export function serviceCategories(data: unknown): ServiceCategory[] {
     .map((row) => recordOf<{ id: number | string; categoryName?: unknown }>(row, { id: 'id' }))
     .filter((row) => row !== null)
     .map((row) => ({ id: row.id, categoryName: textOf(row.categoryName) }))
-}
-
-/** The stored paths of the grid's pictures, in order; failed tiles carry no `url`. */
-export function storedPictures(items: VeUploadItem[]): string[] {
-  return items.map((item) => item.url).filter((url) => typeof url === 'string' && url !== '')
 }
 
 export function useChangeWork() {
@@ -105,7 +99,7 @@ export function useChangeWork() {
     if (!validate(phone.value, 'require')) return NO_PHONE
     if (!validate(phone.value, 'phone')) return WRONG_PHONE
     if (!chosen.value) return NO_CATEGORY
-    if (uploading.value) return STILL_UPLOADING
+    if (uploading.value) return STILL_UPLOADING_TEXT
     return ''
   }
 

@@ -17,6 +17,7 @@ import { StorageKey } from '@/common/names'
 import { isRecord, isSuccessCode, NETWORK_ERROR_TEXT, Refusal, textOf, useAction, usePageLater } from '@/common/page-kit'
 import { router } from '@/common/router'
 import type { UserInfo } from '@/common/types'
+import { STILL_UPLOADING_TEXT } from '@/components/ve-upload/types'
 import { UploadImage } from '@/common/utils/upload-image'
 import { validate } from '@/common/validate'
 import type { RegionPick } from '@/components/region-picker/types'
@@ -32,7 +33,6 @@ export const DEFAULT_REGION: readonly [string, string, string] = ['北京市', '
 export const NAME_MAX = 12
 export const SAVE_FAILED = '保存失败'
 /** Our text: the avatar is still on its way. */
-export const AVATAR_UPLOADING = '图片上传中，请稍后提交'
 /** How long the page stays after the save went through, ms. */
 export const LEAVE_AFTER_MS = 1000
 
@@ -167,7 +167,7 @@ export function usePerson() {
     const profile = userInfo.value
     if (saving.busy.value || !profile) return
     // The avatar on its way is the avatar row's check.
-    const text = (avatarUploading.value ? AVATAR_UPLOADING : '') || profileProblem(profile)
+    const text = (avatarUploading.value ? STILL_UPLOADING_TEXT : '') || profileProblem(profile)
     if (text) {
       message.info(text)
       return

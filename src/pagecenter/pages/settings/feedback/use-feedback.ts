@@ -10,12 +10,11 @@ import { message } from '@/common/message'
 import { isSuccessCode, Refusal, rowsOf, textOf, useAction, usePageLater } from '@/common/page-kit'
 import { router } from '@/common/router'
 import { validate } from '@/common/validate'
-import type { VeUploadItem } from '@/components/ve-upload/types'
+import { STILL_UPLOADING_TEXT, storedPictures, type VeUploadItem } from '@/components/ve-upload/types'
 
 export const SUBMIT_FAILED = '提交失败'
 /** Our texts: no type to send yet, and pictures still on their way. */
 export const NO_TYPE = '请选择反馈类型'
-export const STILL_UPLOADING = '图片上传中，请稍后提交'
 /** The chip of a type without a title. */
 export const UNTITLED_TYPE = '其他'
 /** How long the page stays after the feedback went through, ms. */
@@ -73,7 +72,7 @@ export function useFeedback() {
 
   /** The grid's list changed: the pictures it stored, in order; failed tiles carry no `url`. */
   function onImagesChange(items: VeUploadItem[]): void {
-    images.value = items.map((item) => item.url).filter((url) => url !== '')
+    images.value = storedPictures(items)
   }
 
   /** The first failing check, in screen order, or ''. */
@@ -81,7 +80,7 @@ export function useFeedback() {
     if (!chosenType.value) return NO_TYPE
     if (!validate(content.value, 'require')) return '请输入反馈内容'
     if (!validate(contact.value, 'require')) return '请输入手机号或QQ号'
-    if (uploading.value) return STILL_UPLOADING
+    if (uploading.value) return STILL_UPLOADING_TEXT
     return ''
   }
 
