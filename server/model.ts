@@ -22,6 +22,8 @@ export interface StandInUser {
   address_desc: string
   /** The new-order voice reminder: 1 on, 0 off. */
   remindFlag: 0 | 1
+  /** Taking orders: 1 at work, 0 resting. */
+  workStatus: 0 | 1
   /** The pay password, empty while none is set (demo accounts only, in clear text). */
   payPassword: string
 }

@@ -48,6 +48,7 @@ function createUser(state: StandInState, mobile: string, password: string): Stan
     address: '',
     address_desc: '',
     remindFlag: 0,
+    workStatus: 0,
     payPassword: '',
   }
   state.users.push(user)

@@ -19,14 +19,6 @@ export const SETTINGS_MSG = {
 export const CONTACT_GROUP = 'contact_we'
 export const CONTACT = { phone: '400-800-1234', workTime: '周一至周日 9:00-18:00' } as const
 
-/**
- * Whether a technician takes orders, kept beside the user record: the fixtures make fresh
- * records on every reset, so this starts anew with them. Approved technicians take orders
- * until they say otherwise.
- */
-const workStatuses = new WeakMap<StandInUser, 0 | 1>()
-const workStatusOf = (user: StandInUser): 0 | 1 => workStatuses.get(user) ?? (user.applyStatus === 1 ? 1 : 0)
-
 /** The technician's profile as `getMasterInfo` answers it; a stand-in has no identity papers, skills or areas on file. */
 export function masterInfoOf(user: StandInUser) {
   const city = user.address.split('-')[1] ?? ''
@@ -50,7 +42,7 @@ export function masterInfoOf(user: StandInUser) {
     servicAreacName: city,
     mobile: user.mobile,
     money: '0.00',
-    workStatus: workStatusOf(user),
+    workStatus: user.workStatus,
     remindFlag: user.remindFlag,
     logo: '',
   }
@@ -64,7 +56,7 @@ export const settingsEndpoints: EndpointTable = {
     const user = requireUser(req)
     const type = param(req.params, 'type')
     if (type === WORK_STATUS_TYPE.remind) user.remindFlag = user.remindFlag === 1 ? 0 : 1
-    else if (type === WORK_STATUS_TYPE.work) workStatuses.set(user, workStatusOf(user) === 1 ? 0 : 1)
+    else if (type === WORK_STATUS_TYPE.work) user.workStatus = user.workStatus === 1 ? 0 : 1
     else return fail(0, SETTINGS_MSG.badType)
     return ok(null, SETTINGS_MSG.changed)
   }),
