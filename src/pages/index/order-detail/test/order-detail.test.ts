@@ -88,8 +88,11 @@ async function step(answer: 'confirm' | 'cancel' = 'confirm') {
   await tap(`.custom-pop-modal__button--${answer}`)
 }
 
-const toolbarButton = (label: string) =>
-  [...document.body.querySelectorAll<HTMLButtonElement>('.van-picker__toolbar button')].find((b) => b.textContent!.trim() === label)!
+/** The picker's toolbar button; its tabs slide over two frames, and a technician's taps come later than that. */
+async function toolbarButton(label: string): Promise<HTMLButtonElement | undefined> {
+  await new Promise((resolve) => setTimeout(resolve, 60))
+  return [...document.body.querySelectorAll<HTMLButtonElement>('.van-picker__toolbar button')].find((b) => b.textContent!.trim() === label)
+}
 
 const modalTitle = () => text('.custom-pop-modal__title')
 
@@ -317,8 +320,8 @@ describe('confirmed steps', () => {
     await open(envelope(1, '', staffOrder({ status: 3 })))
     await step()
     await tap('.staff-order__change-time')
-    await tap(toolbarButton('下一步'))
-    await tap(toolbarButton('确认'))
+    await tap(await toolbarButton('下一步'))
+    await tap(await toolbarButton('确认'))
     await tap('.custom-pop-modal__button--confirm')
     expect(sent(apiUrls.postStaffOrderConfirmServiceTime)).toHaveLength(1)
     expect(sent(apiUrls.postStaffOrderEditServiceTime)).toHaveLength(0)
@@ -413,8 +416,8 @@ describe('changing the time', () => {
     await tap('.staff-order__change-time')
     expect(document.body.querySelector('.van-picker-group')).not.toBeNull()
     // The date first, then the time.
-    await tap(toolbarButton('下一步'))
-    await tap(toolbarButton('确认'))
+    await tap(await toolbarButton('下一步'))
+    await tap(await toolbarButton('确认'))
 
     expect(pages.topPath()).toBe(MODAL)
     expect($('.custom-pop-modal__title')!.textContent!.trim()).toBe('确定修改预约时间为2026-01-05 09:05:00？')
@@ -425,6 +428,18 @@ describe('changing the time', () => {
     expect(toasts()).toEqual(['修改成功'])
     expect(statusEvents()).toBe(1)
     expect(loads()).toHaveLength(2)
+  })
+
+  it('starts every opening on the date, at the order\'s time', async () => {
+    await open(envelope(1, '', staffOrder({ status: 3, service_time: '2026-01-05 09:05:00' })))
+    await tap('.staff-order__change-time')
+    await tap(await toolbarButton('下一步'))
+    await tap(await toolbarButton('取消'))
+    await tap('.staff-order__change-time')
+    expect(await toolbarButton('确认')).toBeUndefined()
+    await tap(await toolbarButton('下一步'))
+    await tap(await toolbarButton('确认'))
+    expect($('.custom-pop-modal__title')!.textContent!.trim()).toBe('确定修改预约时间为2026-01-05 09:05:00？')
   })
 
   it('the back key closes the picker and nothing else', async () => {
