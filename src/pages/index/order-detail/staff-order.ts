@@ -6,7 +6,7 @@
  */
 import { isRecord, recordOf, textOf } from '@/common/api/reply'
 import { assembleImgSrc, shippedUrl } from '@/common/page-kit'
-import { litStars } from '@/pages/order/orderDetailTwo/sections'
+import { litStars } from '@/components/star-row/stars'
 
 /** A staff order as the backend sends it. */
 export interface StaffOrder {

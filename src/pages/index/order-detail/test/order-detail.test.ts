@@ -147,8 +147,8 @@ describe('what each state shows', () => {
     [5, 5],
   ])('an evaluation scored %s lights %s of five stars', async (score, lit) => {
     await open(envelope(1, '', staffOrder({ status: 11, comment: { create_time: '2026-01-02 18:20:00', score, content: '很准时' } })))
-    expect($$('.staff-order__star')).toHaveLength(5)
-    expect($$('.staff-order__star.is-lit')).toHaveLength(lit)
+    expect($$('.staff-order__stars .star-row__star')).toHaveLength(5)
+    expect($$('.staff-order__stars .star-row__star.is-lit')).toHaveLength(lit)
     expect(text('.staff-order__comment-time')).toBe('2026-01-0218:20:00')
     expect(text('.staff-order__comment-content')).toBe('很准时')
   })
