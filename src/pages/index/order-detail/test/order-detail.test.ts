@@ -74,7 +74,7 @@ const loads = () => fakes.http.requests.filter((r) => r.url.split('?')[0].endsWi
 const toasts = () => fakes.ui.toasts.map((t) => t.title)
 const statusEvents = () => fakes.events.payloadsOf(AppEvent.ORDER_STATUS_CHANGED).length
 
-async function tap(target: string | HTMLElement | null) {
+async function tap(target: string | HTMLElement | null | undefined) {
   const el = typeof target === 'string' ? $(target) : target
   if (!el) throw new Error(`nothing to tap: ${String(target)}`)
   el.click()
