@@ -4,8 +4,10 @@
  * blank and leaves nothing loading. One test per page runs all the cases; a new page is one
  * row of PAGES.
  */
+import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { FIRST_ORDER_ID, seedOrders } from '../server/fixtures/orders.ts'
+import { STAFF_ORDER_SN } from '../server/fixtures/staff-orders.ts'
 import { expect, test } from './support/fixtures.ts'
 import { topPage } from './support/app.ts'
 import { resetBackend, setOverride } from './support/backend.ts'
@@ -54,6 +56,8 @@ const CASES: readonly MalformedCase[] = [
   { name: 'offline', offline: true, noAnswer: true },
 ]
 
+/** A picture for the file chooser. */
+const STAFF_PHOTO = fileURLToPath(new URL('../server/fixtures/media/red.png', import.meta.url))
 /** An 8 × 8 blue picture inline, as a local picture the cropping page can read without a file chooser. */
 const TINY_PICTURE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGOQ63iKFTEMLQkAZEJiwfzHOWwAAAAASUVORK5CYII='
@@ -342,6 +346,38 @@ const PAGES: readonly SweptPage[] = [
     act: async (page, frame) => {
       await waitForAnswers(page)
       await frame.getByRole('button', { name: '差评' }).click()
+    },
+  },
+  {
+    path: '/pages/index/order-detail/index',
+    query: { order_sn: STAFF_ORDER_SN[3] },
+    // A refused order is told and the page goes back a second later.
+    over: MY_TAB,
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (await tapIfShown(frame.getByRole('button', { name: '重新加载' }))) return
+      if (await tapIfShown(frame.getByRole('button', { name: '确认时间' }))) {
+        await topPage(page, '/pages/global-pop/modal/index').getByRole('button', { name: '确定' }).click()
+      }
+    },
+  },
+  {
+    path: '/pages/index/order-service/index',
+    query: { type: 'start', order_sn: STAFF_ORDER_SN[5] },
+    // A send read as success closes the page a second later.
+    over: MY_TAB,
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      for (const caption of ['未拆包', '拆包后', '现场图']) {
+        const chooser = page.waitForEvent('filechooser')
+        await frame.getByRole('button', { name: caption }).click()
+        await (await chooser).setFiles(STAFF_PHOTO)
+        await waitForAnswers(page)
+      }
+      await frame.getByRole('button', { name: '提交' }).click()
+      await waitForAnswers(page)
+      await page.waitForTimeout(1_200)
     },
   },
 ]

@@ -70,6 +70,36 @@ interface GuardedAction {
   busyGuard: boolean
 }
 
+const STAFF_ORDER = {
+  order_sn: 'SF2026010500002',
+  status: 2,
+  status_txt: '待接单',
+  service_name: '空调清洗',
+  create_time: '2026-01-05 08:02:00',
+  money: '120.00',
+  remarks: '',
+  service_time: '2026-01-08 09:00:00',
+  user: { name: '周女士', mobile: '13900000201', province: '陕西省', city: '西安市', area: '未央区', address: '凤城八路18号' },
+}
+/** Opens the staff-order detail of an order in `status` over another page. */
+async function openStaffOrder(status: number) {
+  fakes.http.on('GET', apiUrls.getStaffOrderGetOrderDetail, envelope(1, '', { ...STAFF_ORDER, status }))
+  await open('/pages/order/processed/index', `/pages/index/order-detail/index?order_sn=${STAFF_ORDER.order_sn}`)
+}
+/** Taps the staff order's step and confirms its dialog. */
+async function confirmStaffStep(selector = '.staff-order__step') {
+  await tap(selector)
+  if (pages.topPath() === '/pages/global-pop/modal/index') await tap('.custom-pop-modal__button--confirm')
+}
+async function pickerButton(label: string) {
+  // The picker's tabs slide over two frames; a technician's taps come later than that.
+  await new Promise((resolve) => setTimeout(resolve, 60))
+  const button = [...document.body.querySelectorAll<HTMLButtonElement>('.van-picker__toolbar button')].find((b) => b.textContent!.trim() === label)
+  if (!button) throw new Error(`no picker button ${label}`)
+  button.click()
+  await pages.settle()
+}
+
 const ACTIONS: Record<string, GuardedAction> = {
   'password sign-in': {
     method: 'POST',
@@ -378,6 +408,79 @@ const ACTIONS: Record<string, GuardedAction> = {
     },
     tap: () => tap('.change-work__submit'),
   },
+  'accepting a staff order': {
+    method: 'POST',
+    endpoint: apiUrls.postStaffOrderReceivingOrders,
+    busyGuard: true,
+    prepare: () => openStaffOrder(2),
+    tap: () => confirmStaffStep(),
+  },
+  "confirming a staff order's time": {
+    method: 'POST',
+    endpoint: apiUrls.postStaffOrderConfirmServiceTime,
+    busyGuard: true,
+    prepare: () => openStaffOrder(3),
+    tap: () => confirmStaffStep(),
+  },
+  "changing a staff order's time": {
+    method: 'POST',
+    endpoint: apiUrls.postStaffOrderEditServiceTime,
+    busyGuard: true,
+    async prepare() {
+      // The picker's chunk, which the page loads when the time is first changed.
+      await import('@/pages/index/order-detail/service-time-picker.vue')
+      await openStaffOrder(3)
+    },
+    // The picker first (date, then time), then the dialog with the new time.
+    async tap() {
+      await tap('.staff-order__change-time')
+      await pickerButton('下一步')
+      await pickerButton('确认')
+      if (pages.topPath() === '/pages/global-pop/modal/index') await tap('.custom-pop-modal__button--confirm')
+    },
+  },
+  "signing in at a staff order's site": {
+    method: 'POST',
+    endpoint: apiUrls.postStaffOrderSignin,
+    busyGuard: true,
+    prepare: () => openStaffOrder(4),
+    tap: () => confirmStaffStep(),
+  },
+  'deleting a finished staff order': {
+    method: 'POST',
+    endpoint: apiUrls.postStaffOrderDeleteOrder,
+    busyGuard: true,
+    prepare: () => openStaffOrder(10),
+    tap: () => confirmStaffStep(),
+  },
+  'writing off a staff order': {
+    method: 'POST',
+    endpoint: apiUrls.postStaffOrderWriteOffOrders,
+    busyGuard: true,
+    async prepare() {
+      await openStaffOrder(7)
+      await tap('.staff-order__step')
+      type('.write-off__input', '070707')
+      await pages.settle()
+    },
+    tap: () => tap('.write-off__submit'),
+  },
+  'sending the start photos of a staff order': {
+    method: 'POST',
+    endpoint: apiUrls.postStaffOrderStartService,
+    busyGuard: true,
+    async prepare() {
+      let id = 700
+      fakes.transfer.answerUpload = () => fakes.transfer.uploaded({ code: 1, msg: '', data: [{ id: ++id, path: `https://pic.test/${id}.png` }] })
+      await open('/pages/order/processed/index', `/pages/index/order-service/index?type=start&order_sn=${STAFF_ORDER.order_sn}`)
+      for (const tile of pages.topPage().querySelectorAll<HTMLElement>('.order-service__tile')) {
+        fakes.media.nextImages(fakes.media.pictures(1))
+        tile.click()
+        await pages.settle()
+      }
+    },
+    tap: () => tap('.order-service__submit'),
+  },
 }
 
 const sent = (action: GuardedAction) =>
@@ -462,5 +565,22 @@ describe('a page opened again and again', () => {
     fakes.events.emit(AppEvent.updateOrderList, {})
     await pages.settle()
     expect(lists() - before).toBe(1)
+  })
+  it('hears an event once: the staff-order detail reloads once on ORDER_DETAIL_STATUS_CHANGED', async () => {
+    fakes.http.on('GET', apiUrls.getStaffOrderGetOrderDetail, envelope(1, '', STAFF_ORDER))
+    await open('/pages/order/processed/index')
+    for (let i = 0; i < 3; i++) {
+      pages.stack.navigateTo(`/pages/index/order-detail/index?order_sn=${STAFF_ORDER.order_sn}`)
+      await pages.settle()
+      if (i < 2) {
+        pages.stack.navigateBack()
+        await pages.settle()
+      }
+    }
+    const loads = () => fakes.http.requests.filter((r) => r.url.includes(apiUrls.getStaffOrderGetOrderDetail)).length
+    const before = loads()
+    fakes.events.emit(AppEvent.ORDER_DETAIL_STATUS_CHANGED)
+    await pages.settle()
+    expect(loads() - before).toBe(1)
   })
 })
