@@ -70,6 +70,8 @@ test('after HTTP 401 ends technician A\'s sign-in, technician B signing in on th
     head_img: '',
     address: '陕西省-西安市-雁塔区',
     address_desc: '科技路20号',
+    remindFlag: 0,
+    workStatus: 0,
   })
   const token = await stored(page, 'USER_TOKEN')
   expect(typeof token === 'string' && token !== '' && token !== 'standin-token-10001').toBe(true)
