@@ -11,8 +11,11 @@
  * - While it runs, `busy` is set and a second tap sends nothing (it shows `busyText`, if any).
  * - The loading overlay, when asked for, closes in every outcome.
  * - A request that got no usable answer (offline, time-out, HTTP error, a body that is not
- *   JSON) shows the app's one network-error text once; a `Refusal` shows its message.
+ *   JSON) shows the app's one network-error text once, or the form's own `failedText`
+ *   (`{ failedText: '提交失败' }` beside `accept(reply, '提交失败')`); a `Refusal` shows its message.
  * - Anything else that goes wrong is logged and shown as "操作失败": the page never stays busy.
+ * - A form's submit is `submit.runChecked(problem, ...args)`: the first failing check's text
+ *   (`problem()` gives it, '' for none) is shown instead of sending.
  */
 import { ref, type Ref } from 'vue'
 import { ui } from '@/platform/ui'
@@ -29,12 +32,19 @@ export interface ActionOptions {
    * 'quiet' leaves the request layer's own toast of the failure showing.
    */
   networkError?: 'toast' | 'quiet'
+  /** The text 'toast' shows in place of the network-error text: a form's own failure text. */
+  failedText?: string
   /** Keeps `busy` set after a success, for an action after which the page closes. */
   holdAfterSuccess?: boolean
 }
 
 export interface Action<A extends unknown[]> {
   run(...args: A): Promise<void>
+  /**
+   * A form's submit tap: while the action runs, the same as `run`; otherwise the text of the
+   * first failing check is shown, or, when `problem()` gives '', the action runs.
+   */
+  runChecked(problem: () => string, ...args: A): void
   readonly busy: Readonly<Ref<boolean>>
 }
 
@@ -62,7 +72,7 @@ export function useAction<A extends unknown[]>(fn: (...args: A) => unknown, opti
     } catch (error) {
       if (error instanceof Refusal) message.info(error.msg)
       else if (isRequestFailure(error)) {
-        if (options.networkError !== 'quiet') message.info(NETWORK_ERROR_TEXT)
+        if (options.networkError !== 'quiet') message.info(options.failedText || NETWORK_ERROR_TEXT)
       } else {
         console.error(error)
         message.info(ACTION_FAILED_TEXT)
@@ -73,5 +83,11 @@ export function useAction<A extends unknown[]>(fn: (...args: A) => unknown, opti
     }
   }
 
-  return { run, busy }
+  function runChecked(problem: () => string, ...args: A): void {
+    const text = busy.value ? '' : problem()
+    if (text) message.info(text)
+    else void run(...args)
+  }
+
+  return { run, runChecked, busy }
 }
