@@ -10,10 +10,9 @@ import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { AppEvent } from '@/common/names'
-import { assembleImgSrc, isSuccessCode, textOf, useAction, usePageLater } from '@/common/page-kit'
+import { accept, assembleImgSrc, textOf, useAction, usePageLater } from '@/common/page-kit'
 import { PageUrl } from '@/common/page-paths'
 import { router } from '@/common/router'
-import type { ApiReply } from '@/common/types'
 import { UploadImage } from '@/common/utils/upload-image'
 import type { UploadedImage } from '@/common/utils/upload-reply'
 import {
@@ -110,31 +109,27 @@ export function useOrderService() {
 
   // After a success the page closes in a moment: a further tap sends nothing.
   let recorded = false
-  const send = useAction(async () => {
-    if (recorded) return
-    const start = type.value === 'start'
-    const problem = start ? startProblem(slots.value) : endProblem(pictures.value)
-    if (problem) {
-      message.info(problem)
-      return
-    }
-    const body = start ? startBody(orderSn.value, slots.value, remarks.value) : endBody(orderSn.value, pictures.value, remarks.value)
-    let reply: ApiReply<unknown>
-    try {
-      reply = (await http.post<unknown>(apiUrls.postStaffOrderStartService, { ...body })).data
-    } catch {
-      message.info(SUBMIT_FAILED_TEXT)
-      return
-    }
-    const ok = isSuccessCode(reply.code)
-    const msg = textOf(reply.msg)
-    if (msg || !ok) message.info(msg || SUBMIT_FAILED_TEXT)
-    if (!ok) return
-    recorded = true
-    events.emit(AppEvent.ORDER_STATUS_CHANGED)
-    events.emit(AppEvent.ORDER_DETAIL_STATUS_CHANGED)
-    later(1000, () => router.navigateBack())
-  })
+  const send = useAction(
+    async () => {
+      if (recorded) return
+      const start = type.value === 'start'
+      const problem = start ? startProblem(slots.value) : endProblem(pictures.value)
+      if (problem) {
+        message.info(problem)
+        return
+      }
+      const body = start ? startBody(orderSn.value, slots.value, remarks.value) : endBody(orderSn.value, pictures.value, remarks.value)
+      const reply = (await http.post<unknown>(apiUrls.postStaffOrderStartService, { ...body })).data
+      accept(reply, SUBMIT_FAILED_TEXT)
+      const msg = textOf(reply.msg)
+      if (msg) message.info(msg)
+      recorded = true
+      events.emit(AppEvent.ORDER_STATUS_CHANGED)
+      events.emit(AppEvent.ORDER_DETAIL_STATUS_CHANGED)
+      later(1000, () => router.navigateBack())
+    },
+    { failedText: SUBMIT_FAILED_TEXT },
+  )
 
   const openServiceChat = () => router.navigateTo(PageUrl.serviceChat)
 

@@ -82,19 +82,15 @@ export function useWechatBind(options: UseWechatBindOptions = {}) {
 
   const binding = useAction(
     async () => {
-      const res = await http
-        .post<unknown>(apiUrls.thirdBindMobile, {
-          event: SMS_EVENT,
-          mobile: mobile.value,
-          openId: unionId.value,
-          openType: 1,
-          password: password.value,
-          captcha: code.value,
-          clientId: client_id.value,
-        })
-        .catch(() => {
-          throw new Refusal(BIND_SERVER_ERROR)
-        })
+      const res = await http.post<unknown>(apiUrls.thirdBindMobile, {
+        event: SMS_EVENT,
+        mobile: mobile.value,
+        openId: unionId.value,
+        openType: 1,
+        password: password.value,
+        captcha: code.value,
+        clientId: client_id.value,
+      })
       const data = accept(res.data, BIND_FAILED)
       if (!isSignInData(data)) throw new Refusal(BIND_FAILED)
       message.info(BIND_SUCCESS)
@@ -104,7 +100,7 @@ export function useWechatBind(options: UseWechatBindOptions = {}) {
       else router.reLaunch(certificationForm(data.user.applyStatus))
     },
     // The page is left after a success: no second binding meanwhile.
-    { holdAfterSuccess: true },
+    { failedText: BIND_SERVER_ERROR, holdAfterSuccess: true },
   )
 
   function doReset(): void {

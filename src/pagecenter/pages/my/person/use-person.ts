@@ -14,7 +14,7 @@ import { http } from '@/common/api/request'
 import { globalData } from '@/common/globals'
 import { message } from '@/common/message'
 import { StorageKey } from '@/common/names'
-import { isRecord, isSuccessCode, NETWORK_ERROR_TEXT, Refusal, textOf, useAction, usePageLater } from '@/common/page-kit'
+import { accept, isRecord, isSuccessCode, NETWORK_ERROR_TEXT, Refusal, textOf, useAction, usePageLater } from '@/common/page-kit'
 import { router } from '@/common/router'
 import type { UserInfo } from '@/common/types'
 import { STILL_UPLOADING_TEXT } from '@/components/ve-upload/types'
@@ -150,29 +150,23 @@ export function usePerson() {
   }
 
   // The reply's words are shown whatever its code; a request that failed says "保存失败".
-  const saving = useAction(async (profile: Profile) => {
-    const reply = (
-      await http.post<unknown>(apiUrls.postUserEditUserInfo, { ...profile }).catch(() => {
-        throw new Refusal(SAVE_FAILED)
-      })
-    ).data
-    const msg = textOf(reply.msg)
-    if (!isSuccessCode(reply.code)) throw new Refusal(msg || SAVE_FAILED, reply)
-    if (msg) message.info(msg)
-    keepProfile(profile)
-    later(LEAVE_AFTER_MS, () => router.navigateBack())
-  })
+  const saving = useAction(
+    async (profile: Profile) => {
+      const reply = (await http.post<unknown>(apiUrls.postUserEditUserInfo, { ...profile })).data
+      accept(reply, SAVE_FAILED)
+      const msg = textOf(reply.msg)
+      if (msg) message.info(msg)
+      keepProfile(profile)
+      later(LEAVE_AFTER_MS, () => router.navigateBack())
+    },
+    { failedText: SAVE_FAILED },
+  )
 
   function handleSave(): void {
     const profile = userInfo.value
-    if (saving.busy.value || !profile) return
+    if (!profile) return
     // The avatar on its way is the avatar row's check.
-    const text = (avatarUploading.value ? STILL_UPLOADING_TEXT : '') || profileProblem(profile)
-    if (text) {
-      message.info(text)
-      return
-    }
-    void saving.run({ ...profile })
+    saving.runChecked(() => (avatarUploading.value ? STILL_UPLOADING_TEXT : '') || profileProblem(profile), { ...profile })
   }
 
   onUnload(() => {

@@ -7,7 +7,7 @@ import { computed, ref } from 'vue'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
-import { isSuccessCode, Refusal, rowsOf, textOf, useAction, usePageLater } from '@/common/page-kit'
+import { accept, isSuccessCode, Refusal, rowsOf, textOf, useAction, usePageLater } from '@/common/page-kit'
 import { router } from '@/common/router'
 import { validate } from '@/common/validate'
 import { STILL_UPLOADING_TEXT, storedPictures, type VeUploadItem } from '@/components/ve-upload/types'
@@ -85,34 +85,26 @@ export function useFeedback() {
   }
 
   // The reply's words are shown whatever its code; a request that failed says "提交失败".
-  const submitting = useAction(async (type: FeedbackType) => {
-    const reply = (
-      await http
-        .post<unknown>(apiUrls.feedBackAdd, {
+  const submitting = useAction(
+    async (type: FeedbackType) => {
+      const reply = (
+        await http.post<unknown>(apiUrls.feedBackAdd, {
           feedBackType: type.value,
           imgUrl: images.value.join(','),
           content: content.value,
           contactWay: contact.value,
         })
-        .catch(() => {
-          throw new Refusal(SUBMIT_FAILED)
-        })
-    ).data
-    const msg = textOf(reply.msg)
-    if (!isSuccessCode(reply.code)) throw new Refusal(msg || SUBMIT_FAILED, reply)
-    if (msg) message.info(msg)
-    later(LEAVE_AFTER_MS, () => router.navigateBack())
-  })
+      ).data
+      accept(reply, SUBMIT_FAILED)
+      const msg = textOf(reply.msg)
+      if (msg) message.info(msg)
+      later(LEAVE_AFTER_MS, () => router.navigateBack())
+    },
+    { failedText: SUBMIT_FAILED },
+  )
 
-  function handleSubmit(): void {
-    if (submitting.busy.value) return
-    const text = problem()
-    if (text) {
-      message.info(text)
-      return
-    }
-    void submitting.run(chosenType.value!)
-  }
+  // The checks refuse a submit without a type, so a run always has one.
+  const handleSubmit = () => submitting.runChecked(problem, chosenType.value!)
 
   return {
     reasonList,

@@ -7,7 +7,7 @@ import { http } from '@/common/api/request'
 import { IS_DEV } from '@/common/config/app-constants'
 import { globalData } from '@/common/globals'
 import { message } from '@/common/message'
-import { ACTION_FAILED_TEXT, isSuccessCode, Refusal, textOf } from '@/common/page-kit'
+import { accept, ACTION_FAILED_TEXT, isSuccessCode, textOf } from '@/common/page-kit'
 import type { ApiReply } from '@/common/types'
 
 /** The SMS code's kind: 4 proves the current number, 5 a new one. */
@@ -33,17 +33,14 @@ export async function sendBindCode(mobile: string, type: BindCodeType): Promise<
 }
 
 /**
- * Sends one step of the change and shows the reply's words whatever its code. A refusal, and
- * a request that failed, throw a `Refusal` with the reply's words or `failedText`.
+ * Sends one step of the change and shows the reply's words whatever its code. A refusal
+ * throws a `Refusal` with the reply's words or `failedText`; the step's action takes the same
+ * `failedText` for a request that failed.
  */
 export async function postBindStep(step: 1 | 2, mobile: string, code: string, failedText: string): Promise<ApiReply<unknown>> {
-  const reply = (
-    await http.post<unknown>(apiUrls.postUserBindMobile, { step, mobile, code }).catch(() => {
-      throw new Refusal(failedText)
-    })
-  ).data
+  const reply = (await http.post<unknown>(apiUrls.postUserBindMobile, { step, mobile, code })).data
+  accept(reply, failedText)
   const msg = textOf(reply.msg)
-  if (!isSuccessCode(reply.code)) throw new Refusal(msg || failedText, reply)
   if (msg) message.info(msg)
   return reply
 }

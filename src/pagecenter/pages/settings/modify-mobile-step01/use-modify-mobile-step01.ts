@@ -5,7 +5,6 @@
  */
 import { ref, shallowRef } from 'vue'
 import { globalData } from '@/common/globals'
-import { message } from '@/common/message'
 import { textOf, useAction, usePageLater, useSmsCountdown } from '@/common/page-kit'
 import { PageUrl } from '@/common/page-paths'
 import { router } from '@/common/router'
@@ -35,19 +34,15 @@ export function useModifyMobileStep1() {
     void sms.send(() => sendBindCode(mobile, 4))
   }
 
-  const confirming = useAction(async () => {
-    await postBindStep(1, phone.value, vercode.value, VERIFY_FAILED)
-    later(STEP_DELAY_MS, () => router.redirectTo(PageUrl.modifyMobileStep2))
-  })
+  const confirming = useAction(
+    async () => {
+      await postBindStep(1, phone.value, vercode.value, VERIFY_FAILED)
+      later(STEP_DELAY_MS, () => router.redirectTo(PageUrl.modifyMobileStep2))
+    },
+    { failedText: VERIFY_FAILED },
+  )
 
-  function handleSubmit(): void {
-    if (confirming.busy.value) return
-    if (!validate(vercode.value, 'require')) {
-      message.info('请正确输入验证码')
-      return
-    }
-    void confirming.run()
-  }
+  const handleSubmit = () => confirming.runChecked(() => (validate(vercode.value, 'require') ? '' : '请正确输入验证码'))
 
   return {
     phone,

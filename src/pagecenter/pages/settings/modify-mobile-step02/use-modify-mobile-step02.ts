@@ -49,27 +49,26 @@ export function useModifyMobileStep2() {
     if (store.userInfo) store.updateUserInfo({ mobile })
   }
 
-  const submitting = useAction(async () => {
-    const mobile = phone.value
-    await postBindStep(2, mobile, vercode.value, CHANGE_FAILED)
-    keepNumber(mobile)
-    // The app hears of the new number even when the technician has left the page meanwhile.
-    setTimeout(() => events.emit(AppEvent.userPhoneChanged, { phone: mobile }), STEP_DELAY_MS)
-    later(STEP_DELAY_MS, () => router.navigateBack())
-  })
+  const submitting = useAction(
+    async () => {
+      const mobile = phone.value
+      await postBindStep(2, mobile, vercode.value, CHANGE_FAILED)
+      keepNumber(mobile)
+      // The app hears of the new number even when the technician has left the page meanwhile.
+      setTimeout(() => events.emit(AppEvent.userPhoneChanged, { phone: mobile }), STEP_DELAY_MS)
+      later(STEP_DELAY_MS, () => router.navigateBack())
+    },
+    { failedText: CHANGE_FAILED },
+  )
 
-  function handleSubmit(): void {
-    if (submitting.busy.value) return
-    if (!validate(phone.value, 'phone')) {
-      message.info(PHONE_PROBLEM)
-      return
-    }
-    if (!validate(vercode.value, 'require')) {
-      message.info('请正确输入验证码')
-      return
-    }
-    void submitting.run()
+  /** The first failing check, or ''. */
+  function problem(): string {
+    if (!validate(phone.value, 'phone')) return PHONE_PROBLEM
+    if (!validate(vercode.value, 'require')) return '请正确输入验证码'
+    return ''
   }
+
+  const handleSubmit = () => submitting.runChecked(problem)
 
   return {
     phone,

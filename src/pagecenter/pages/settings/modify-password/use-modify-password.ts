@@ -7,7 +7,7 @@ import { reactive, ref } from 'vue'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
-import { isSuccessCode, Refusal, textOf, useAction, usePageLater } from '@/common/page-kit'
+import { accept, textOf, useAction, usePageLater } from '@/common/page-kit'
 import { router } from '@/common/router'
 import { validate } from '@/common/validate'
 
@@ -40,33 +40,24 @@ export function useModifyPassword() {
   }
 
   // The reply's words are shown whatever its code; a request that failed says "修改失败".
-  const submitting = useAction(async () => {
-    const reply = (
-      await http
-        .post<unknown>(apiUrls.postUserForgetPasswordCode, {
+  const submitting = useAction(
+    async () => {
+      const reply = (
+        await http.post<unknown>(apiUrls.postUserForgetPasswordCode, {
           security_code: oldPassword.value,
           password: password.value,
           password_code: password.value,
         })
-        .catch(() => {
-          throw new Refusal(CHANGE_FAILED)
-        })
-    ).data
-    const msg = textOf(reply.msg)
-    if (!isSuccessCode(reply.code)) throw new Refusal(msg || CHANGE_FAILED, reply)
-    if (msg) message.info(msg)
-    later(LEAVE_AFTER_MS, () => router.navigateBack())
-  })
+      ).data
+      accept(reply, CHANGE_FAILED)
+      const msg = textOf(reply.msg)
+      if (msg) message.info(msg)
+      later(LEAVE_AFTER_MS, () => router.navigateBack())
+    },
+    { failedText: CHANGE_FAILED },
+  )
 
-  function handleSubmit(): void {
-    if (submitting.busy.value) return
-    const text = problem()
-    if (text) {
-      message.info(text)
-      return
-    }
-    void submitting.run()
-  }
+  const handleSubmit = () => submitting.runChecked(problem)
 
   return {
     oldPassword,
