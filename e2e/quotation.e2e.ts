@@ -116,7 +116,7 @@ test('the detail accepts a dispatched order, and a failed first load offers a re
   await page.goto(`/#${DETAIL}?order_sn=50001`)
   await automation(page)
   const detail = topPage(page, DETAIL)
-  await expect(detail.locator('.order-detail__failed-text')).toHaveText('获取订单详情失败')
+  await expect(detail.locator('.load-failed__text')).toHaveText('获取订单详情失败')
   // The floating bar's white title stands on the coloured band.
   await expect(detail.locator('.nav-bar__title')).toHaveText('订单详情')
   await expect(detail.locator('.nav-bar--floating')).toBeVisible()

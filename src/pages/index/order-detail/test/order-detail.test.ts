@@ -203,9 +203,9 @@ describe('what each state shows', () => {
 describe('loading', () => {
   it('offers a retry after a failed first load instead of a blank page', async () => {
     await open(offline(), envelope(1, '', staffOrder({ status: 3 })))
-    expect(text('.staff-order__failed-text')).toBe('获取订单详情失败')
+    expect(text('.load-failed__text')).toBe('获取订单详情失败')
     expect($('.staff-order__step')).toBeNull()
-    await tap('.staff-order__retry')
+    await tap('.load-failed__retry')
     expect(loads()).toHaveLength(2)
     expect($('.staff-order__failed')).toBeNull()
     expect(text('.staff-order__step')).toBe('确认时间')
@@ -218,7 +218,7 @@ describe('loading', () => {
   ])('counts a record that is no staff order (%s) as a failed load', async (_case, data) => {
     await open(envelope(1, '', data))
     expect(toasts()).toContain('获取订单详情失败')
-    expect(text('.staff-order__failed-text')).toBe('获取订单详情失败')
+    expect(text('.load-failed__text')).toBe('获取订单详情失败')
     expect(pages.topPath()).toBe(DETAIL)
   })
 

@@ -230,10 +230,10 @@ describe('loading', () => {
   it('offers a retry after a failed first load instead of a blank page', async () => {
     await open({ ok: false, failure: { reason: 'timeout', errMsg: 'x' } }, envelope(1, '', order({ orderStatus: 3 })))
     expect(toasts()).toContain('获取订单详情失败')
-    expect(textOf('.order-detail__failed-text')).toBe('获取订单详情失败')
+    expect(textOf('.load-failed__text')).toBe('获取订单详情失败')
     expect($('.order-detail__action')).toBeNull()
 
-    await tap('.order-detail__retry')
+    await tap('.load-failed__retry')
     expect(detailGets()).toHaveLength(2)
     expect($('.order-detail__failed')).toBeNull()
     expect(textOf('.order-detail__action')).toBe('确认上门')
