@@ -3,6 +3,7 @@ import { globalData } from '@/common/globals'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import VeUpload from '../index.vue'
 import type { VeUploadItem } from '../types'
+import { storedReply } from '../testing'
 
 let fakes: FakePlatform
 beforeEach(() => {
@@ -13,7 +14,7 @@ afterEach(() => {
   globalData.token = ''
 })
 
-const stored = (name: string) => fakes.transfer.uploaded({ code: 1, msg: '', data: [{ id: 1, path: `https://media.test/${name}.png` }] })
+const stored = (name: string) => storedReply(fakes, name)
 
 async function grid(props: Record<string, unknown> = {}, picks = 3) {
   fakes.media.nextImages(fakes.media.pictures(picks))

@@ -24,6 +24,7 @@ import {
   useFakeTimers,
 } from '@/pagecenter/test/account-forms'
 import type { FakeReply } from '@/platform/http/fake'
+import { deleteButton, IMG_URL_CASES, PICTURE_TILES, pickPictures, settleUploads, storedAt } from '@/components/ve-upload/testing'
 import ChangeWork from '../index.vue'
 
 const TAB = '/pages/tab/tab03/index'
@@ -47,17 +48,9 @@ const filed = () =>
   })
 const toasts = () => fakes.ui.toasts.map((t) => t.title)
 
-const stored = (name: string) => fakes.transfer.uploaded({ code: 1, msg: '', data: [{ id: 1, path: `https://media.test/${name}.png` }] })
-
 async function open() {
   pages.stack.reLaunch(TAB)
   await pages.settle()
-}
-
-/** Picks `n` pictures in the grid; their uploads wait for the test. */
-async function pick(n: number) {
-  fakes.media.nextImages(fakes.media.pictures(n))
-  await tap('.upload-grid__add')
 }
 
 /** Opens the picker and confirms the category at `index` (0-based). */
@@ -109,9 +102,9 @@ describe('change-work tab: screen', () => {
 
   it('holds at most three pictures: the chooser asks for three, and the add tile goes', async () => {
     await open()
-    await pick(3)
+    await pickPictures(fakes, 3, tap)
     expect(fakes.media.requests[0].options).toMatchObject({ count: 3 })
-    expect(all('.upload-grid__tile:not(.upload-grid__add)')).toHaveLength(3)
+    expect(all(PICTURE_TILES)).toHaveLength(3)
     expect(all('.upload-grid__add')).toHaveLength(0)
   })
 
@@ -294,20 +287,10 @@ describe('change-work tab: checks', () => {
 describe('change-work tab: pictures', () => {
   beforeEach(() => fakes.http.on('POST', apiUrls.changeWork, envelope(1, '')))
 
-  it.each([
-    ['two stored pictures', 'https://media.test/a.png,https://media.test/b.png', ['a', 'b']],
-    ['three pictures, the second failed', 'https://media.test/a.png,https://media.test/c.png', ['a', 'fail', 'c']],
-    ['three pictures, the first refused', 'https://media.test/b.png,https://media.test/c.png', ['refuse', 'b', 'c']],
-    ['one picture that failed', '', ['fail']],
-  ])('with %s sends imgUrl "%s"', async (_case, imgUrl, outcomes) => {
+  it.each(IMG_URL_CASES)('with %s sends imgUrl "%s"', async (_case, imgUrl, ends) => {
     await open()
-    await pick(outcomes.length)
-    outcomes.forEach((outcome, i) => {
-      const upload = fakes.transfer.uploads[i]
-      if (outcome === 'fail') upload.fail('offline')
-      else if (outcome === 'refuse') upload.resolve(fakes.transfer.uploaded({ code: 0, msg: '图片太大', data: null }))
-      else upload.resolve(stored(outcome))
-    })
+    if (ends.length) await pickPictures(fakes, ends.length, tap)
+    settleUploads(fakes, ends)
     await pages.settle()
     await fill()
     await tap('.change-work__submit')
@@ -316,19 +299,19 @@ describe('change-work tab: pictures', () => {
 
   it('leaves out a picture deleted in the grid', async () => {
     await open()
-    await pick(3)
-    for (const [i, name] of ['a', 'b', 'c'].entries()) fakes.transfer.uploads[i].resolve(stored(name))
+    await pickPictures(fakes, 3, tap)
+    settleUploads(fakes, ['a', 'b', 'c'])
     await pages.settle()
-    await tap('.upload-grid__tile:nth-child(1) .upload-grid__delete')
+    await tap(deleteButton(1))
     await fill()
     await tap('.change-work__submit')
-    expect(filed().map((f) => f.imgUrl)).toEqual(['https://media.test/b.png,https://media.test/c.png'])
+    expect(filed().map((f) => f.imgUrl)).toEqual([`${storedAt('b')},${storedAt('c')}`])
   })
 
   it('refuses while a picture uploads with "图片上传中，请稍后提交", after the field checks, and sends it once stored', async () => {
     await open()
-    await pick(2)
-    fakes.transfer.uploads[0].resolve(stored('a'))
+    await pickPictures(fakes, 2, tap)
+    settleUploads(fakes, ['a'])
     await pages.settle()
     await fill({ category: null })
     await tap('.change-work__submit')
@@ -338,10 +321,10 @@ describe('change-work tab: pictures', () => {
     expect(lastToast()).toBe('图片上传中，请稍后提交')
     expect(filed()).toEqual([])
 
-    fakes.transfer.uploads[1].resolve(stored('b'))
+    settleUploads(fakes, ['b'], 1)
     await pages.settle()
     await tap('.change-work__submit')
-    expect(filed().map((f) => f.imgUrl)).toEqual(['https://media.test/a.png,https://media.test/b.png'])
+    expect(filed().map((f) => f.imgUrl)).toEqual([`${storedAt('a')},${storedAt('b')}`])
   })
 })
 
@@ -415,8 +398,8 @@ describe('change-work tab: the end of a sign-in', () => {
   it('empties the customer, the phone, the remarks, the choice and the pictures, for the next technician', async () => {
     fakes.http.on('POST', apiUrls.changeWork, envelope(1, ''))
     await open()
-    await pick(1)
-    fakes.transfer.uploads[0].resolve(stored('a'))
+    await pickPictures(fakes, 1, tap)
+    settleUploads(fakes, ['a'])
     await pages.settle()
     await fill()
     endUnauthorised()
@@ -428,7 +411,7 @@ describe('change-work tab: the end of a sign-in', () => {
       '',
       '请选择需要更改的工种',
     ])
-    expect(all('.upload-grid__tile:not(.upload-grid__add)')).toHaveLength(0)
+    expect(all(PICTURE_TILES)).toHaveLength(0)
 
     // The categories stay: they are no technician's own.
     await fill({ category: 0 })

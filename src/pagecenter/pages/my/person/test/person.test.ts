@@ -4,6 +4,7 @@ import { StorageKey } from '@/common/names'
 import { storeSignIn } from '@/common/session/session'
 import RegionPicker from '@/components/region-picker/index.vue'
 import type { RegionPick } from '@/components/region-picker/types'
+import { settleUploads } from '@/components/ve-upload/testing'
 import { useAppStore } from '@/store'
 import {
   compileFirst,
@@ -41,7 +42,6 @@ const open = () => openOver(BASE, PAGE)
 const has = (selector: string) => pages.topPage().querySelector(selector) !== null
 const input = (selector: string) => q<HTMLInputElement>(selector)
 const saves = () => sent('postUserEditUserInfo').map((r) => r.data as Record<string, unknown>)
-const stored = (path: string) => fakes.transfer.uploaded({ code: 1, msg: '', data: [{ id: 7, path }] })
 
 /** Opens the region picker and waits for its chunk. */
 async function openPicker() {
@@ -145,19 +145,19 @@ describe('profile page: the avatar', () => {
     expect(fakes.media.requests).toEqual([{ kind: 'image', options: { count: 1, sourceType: ['album', 'camera'] } }])
     const [upload] = fakes.transfer.uploads
     expect([upload.request.file, upload.request.name, upload.request.header?.TOKEN]).toEqual(['blob:fake-picture-1', 'files', 'tok-1'])
-    upload.resolve(stored('https://media.test/avatar-new.png'))
+    settleUploads(fakes, ['avatar-new'])
     await pages.settle()
     expect(q<HTMLImageElement>('.person__avatar-picture').getAttribute('src')).toBe('https://media.test/avatar-new.png')
   })
 
   it.each([
-    ['refused', (f: typeof fakes) => f.transfer.uploads[0].resolve(f.transfer.uploaded({ code: 0, msg: '图片太大', data: null }))],
-    ['failed', (f: typeof fakes) => f.transfer.uploads[0].fail('offline')],
+    ['refused', 'refuse'],
+    ['failed', 'fail'],
   ])('an upload %s says "图片上传失败，请重试" and keeps the avatar', async (_case, end) => {
     await open()
     fakes.media.nextImages(fakes.media.pictures(1))
     await tap('.person__avatar')
-    end(fakes)
+    settleUploads(fakes, [end])
     await pages.settle()
     expect(lastToast()).toBe('图片上传失败，请重试')
     expect(q<HTMLImageElement>('.person__avatar-picture').getAttribute('src')).toBe(AVATAR)
@@ -258,7 +258,7 @@ describe('profile page: the save', () => {
     await open()
     fakes.media.nextImages(fakes.media.pictures(1))
     await tap('.person__avatar')
-    fakes.transfer.uploads[0].resolve(stored('https://media.test/avatar-new.png'))
+    settleUploads(fakes, ['avatar-new'])
     await pages.settle()
     type('.person__name', '张大师傅')
     type('.person__address-desc', '长安街1号')

@@ -1,5 +1,6 @@
 import { apiUrls } from '@/common/api/api-urls'
 import { globalData } from '@/common/globals'
+import { deleteButton, IMG_URL_CASES, PICTURE_TILES, pickPictures, settleUploads, storedAt } from '@/components/ve-upload/testing'
 import { compileFirst, envelope, fakes, HTTP_500, lastToast, NOT_JSON, OFFLINE, openOver, pages, q, sent, stackPaths, tap, type, useAccountPages, useFakeClock } from '@/pagecenter/test/account-forms'
 
 const PAGE = '/pagecenter/pages/settings/feedback/index'
@@ -18,14 +19,6 @@ const chips = () => all('.feedback__type').map((chip) => [chip.textContent!.trim
 const retryRow = () => pages.topPage().querySelector<HTMLElement>('.feedback__retry')
 /** The feedback sent, as the form fields went. */
 const feedbacks = () => sent('feedBackAdd').map((r) => r.data as Record<string, unknown>)
-
-const stored = (name: string) => fakes.transfer.uploaded({ code: 1, msg: '', data: [{ id: 1, path: `https://media.test/${name}.png` }] })
-
-/** Picks `n` pictures in the grid; their uploads wait for the test. */
-async function pick(n: number) {
-  fakes.media.nextImages(fakes.media.pictures(n))
-  await tap('.upload-grid__add')
-}
 
 async function fill(content = '接单后页面卡住', contact = '13800000000') {
   type('.feedback__content', content)
@@ -63,9 +56,9 @@ describe('feedback page: screen', () => {
   it('grows the grid to four pictures in four columns, with no add tile then', async () => {
     await open()
     expect(q('.upload-grid').style.gridTemplateColumns).toBe('repeat(4, minmax(0, 1fr))')
-    await pick(4)
+    await pickPictures(fakes, 4, tap)
     expect(fakes.media.requests[0].options).toMatchObject({ count: 4 })
-    expect(all('.upload-grid__tile:not(.upload-grid__add)')).toHaveLength(4)
+    expect(all(PICTURE_TILES)).toHaveLength(4)
     expect(all('.upload-grid__add')).toHaveLength(0)
   })
 })
@@ -141,21 +134,10 @@ describe('feedback page: what is sent', () => {
     expect(feedbacks()).toEqual([expect.objectContaining({ feedBackType: value, content: '接单后页面卡住', contactWay: '13800000000' })])
   })
 
-  it.each([
-    ['no picture', [], ''],
-    ['three pictures', ['a', 'b', 'c'], 'https://media.test/a.png,https://media.test/b.png,https://media.test/c.png'],
-    ['three pictures, the second failed', ['a', 'fail', 'c'], 'https://media.test/a.png,https://media.test/c.png'],
-    ['three pictures, the second refused', ['a', 'refuse', 'c'], 'https://media.test/a.png,https://media.test/c.png'],
-    ['one picture that failed', ['fail'], ''],
-  ])('with %s sends imgUrl "%s"', async (_case, outcomes, imgUrl) => {
+  it.each(IMG_URL_CASES)('with %s sends imgUrl "%s"', async (_case, imgUrl, ends) => {
     await open()
-    if (outcomes.length) await pick(outcomes.length)
-    outcomes.forEach((outcome, i) => {
-      const upload = fakes.transfer.uploads[i]
-      if (outcome === 'fail') upload.fail('offline')
-      else if (outcome === 'refuse') upload.resolve(fakes.transfer.uploaded({ code: 0, msg: '图片太大', data: null }))
-      else upload.resolve(stored(outcome))
-    })
+    if (ends.length) await pickPictures(fakes, ends.length, tap)
+    settleUploads(fakes, ends)
     await pages.settle()
     await fill()
     await tap('.feedback__submit')
@@ -164,29 +146,29 @@ describe('feedback page: what is sent', () => {
 
   it('leaves out a picture deleted in the grid', async () => {
     await open()
-    await pick(3)
-    for (const [i, name] of ['a', 'b', 'c'].entries()) fakes.transfer.uploads[i].resolve(stored(name))
+    await pickPictures(fakes, 3, tap)
+    settleUploads(fakes, ['a', 'b', 'c'])
     await pages.settle()
-    await tap('.upload-grid__tile:nth-child(2) .upload-grid__delete')
+    await tap(deleteButton(2))
     await fill()
     await tap('.feedback__submit')
-    expect(feedbacks().map((f) => f.imgUrl)).toEqual(['https://media.test/a.png,https://media.test/c.png'])
+    expect(feedbacks().map((f) => f.imgUrl)).toEqual([`${storedAt('a')},${storedAt('c')}`])
   })
 
   it('refuses while a picture uploads with "图片上传中，请稍后提交", and sends it once stored', async () => {
     await open()
-    await pick(2)
-    fakes.transfer.uploads[0].resolve(stored('a'))
+    await pickPictures(fakes, 2, tap)
+    settleUploads(fakes, ['a'])
     await pages.settle()
     await fill()
     await tap('.feedback__submit')
     expect(lastToast()).toBe('图片上传中，请稍后提交')
     expect(feedbacks()).toEqual([])
 
-    fakes.transfer.uploads[1].resolve(stored('b'))
+    settleUploads(fakes, ['b'], 1)
     await pages.settle()
     await tap('.feedback__submit')
-    expect(feedbacks().map((f) => f.imgUrl)).toEqual(['https://media.test/a.png,https://media.test/b.png'])
+    expect(feedbacks().map((f) => f.imgUrl)).toEqual([`${storedAt('a')},${storedAt('b')}`])
   })
 })
 
