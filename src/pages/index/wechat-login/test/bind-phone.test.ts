@@ -2,22 +2,8 @@ import { apiUrls } from '@/common/api/api-urls'
 import { globalData } from '@/common/globals'
 import { AppEvent, StorageKey } from '@/common/names'
 import { useAppStore } from '@/store'
-import {
-  compileFirst,
-  envelope,
-  fakes,
-  HTTP_500,
-  lastToast,
-  pages,
-  q,
-  sent,
-  stackPaths,
-  tap,
-  text,
-  useAccountPages,
-  useFakeTimers,
-} from '@/pagecenter/test/account-forms'
-import { BIND_PHONE, HALL, IDENTITY, MINI_LOGIN, MODAL, SERVICE, signedIn, WAIT } from './mini-replies'
+import { envelope, fakes, HTTP_500, lastToast, pages, q, sent, stackPaths, tap, text, useFakeTimers } from '@/pagecenter/test/account-forms'
+import { after, BIND_PHONE, HALL, IDENTITY, MINI_LOGIN, MODAL, SERVICE, signedIn, useMiniPages, WAIT } from './mini-replies'
 
 /** What the sign-in page stored for a WeChat user without a phone. */
 const PROFILE = {
@@ -30,21 +16,7 @@ const PROFILE = {
   unionid: 'union-1',
 }
 
-useAccountPages({
-  setUp() {
-    // What the order hall asks for when it opens.
-    fakes.http.on('GET', apiUrls.getBannerList, envelope(1, '', []))
-    fakes.http.on('GET', apiUrls.noreadMsgnum, envelope(1, '', 0))
-    fakes.http.on('POST', apiUrls.neworder, envelope(1, '', 0))
-    fakes.http.on('POST', apiUrls.orderList, envelope(1, '', { records: [], pages: 0 }))
-  },
-})
-compileFirst(
-  () => import('../login.vue'),
-  () => import('../bindphone-wx.vue'),
-  () => import('@/pages/global-pop/modal/index.vue'),
-  () => import('@/pages/tab/tab01/index.vue'),
-)
+useMiniPages()
 
 /** The binding page over the sign-in page, as the sign-in page opens it; `profile` is what it stored (null: nothing). */
 async function open({ profile = PROFILE as unknown, inviteCode = undefined as unknown } = {}) {
@@ -56,12 +28,6 @@ async function open({ profile = PROFILE as unknown, inviteCode = undefined as un
 }
 
 const bind = () => tap('.bind-phone__submit')
-
-async function after(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  vi.useRealTimers()
-  await pages.settle()
-}
 
 describe('phone binding: screen', () => {
   it('shows the logo, what it asks for and "绑定手机号"', async () => {

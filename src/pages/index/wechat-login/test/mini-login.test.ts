@@ -2,41 +2,13 @@ import { apiUrls } from '@/common/api/api-urls'
 import { globalData } from '@/common/globals'
 import { AppEvent, StorageKey } from '@/common/names'
 import { useAppStore } from '@/store'
-import {
-  compileFirst,
-  envelope,
-  fakes,
-  HTTP_500,
-  lastToast,
-  pages,
-  q,
-  sent,
-  stackPaths,
-  tap,
-  text,
-  useAccountPages,
-  useFakeTimers,
-} from '@/pagecenter/test/account-forms'
-import { BIND_PHONE, HALL, IDENTITY, MINI_LOGIN, MODAL, SERVICE, signedIn, TASKS, WAIT, miniInfo } from './mini-replies'
+import { envelope, fakes, HTTP_500, lastToast, pages, q, sent, stackPaths, tap, text, useFakeTimers } from '@/pagecenter/test/account-forms'
+import { after, BIND_PHONE, HALL, IDENTITY, miniInfo, MINI_LOGIN, MODAL, SERVICE, signedIn, TASKS, useMiniPages, WAIT } from './mini-replies'
 
 const AUTH_REFUSED = '授权失败，请重试'
 const NO_CODE = '获取小程序登录码失败，请重试~'
 
-useAccountPages({
-  setUp() {
-    // What the order hall asks for when it opens.
-    fakes.http.on('GET', apiUrls.getBannerList, envelope(1, '', []))
-    fakes.http.on('GET', apiUrls.noreadMsgnum, envelope(1, '', 0))
-    fakes.http.on('POST', apiUrls.neworder, envelope(1, '', 0))
-    fakes.http.on('POST', apiUrls.orderList, envelope(1, '', { records: [], pages: 0 }))
-  },
-})
-compileFirst(
-  () => import('../login.vue'),
-  () => import('../bindphone-wx.vue'),
-  () => import('@/pages/global-pop/modal/index.vue'),
-  () => import('@/pages/tab/tab01/index.vue'),
-)
+useMiniPages()
 
 async function open() {
   pages.stack.reLaunch(MINI_LOGIN)
@@ -45,13 +17,6 @@ async function open() {
 
 /** Taps the profile button and waits for what follows. */
 const authorise = () => tap('.mini-login__auth')
-
-/** Waits `ms` on the fake clock, then lets the pages opened meanwhile load on the real one. */
-async function after(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  vi.useRealTimers()
-  await pages.settle()
-}
 
 const hideLoadingCalls = () => {
   let calls = 0

@@ -1,5 +1,6 @@
-/** Replies and pages the tests of the mini-program sign-in and phone binding share. */
-import { envelope } from '@/pagecenter/test/account-forms'
+/** Replies, pages and the set-up the tests of the mini-program sign-in and phone binding share. */
+import { apiUrls } from '@/common/api/api-urls'
+import { compileFirst, envelope, fakes, pages, useAccountPages } from '@/pagecenter/test/account-forms'
 
 export const MINI_LOGIN = '/pages/index/wechat-login/login'
 export const BIND_PHONE = '/pages/index/wechat-login/bindphone-wx'
@@ -22,3 +23,31 @@ export const miniInfo = (real: number | string, service: number | string) => ({
 /** A reply of `code` 1 carrying the sign-in record. */
 export const signedIn = (real: number | string = 1, service: number | string = 1, msg = '登录成功') =>
   envelope(1, msg, { userinfo: miniInfo(real, service) })
+
+/**
+ * Each test on fresh fakes and page host (`useAccountPages`), with the order hall's requests
+ * answered, as a sign-in may end there; the two pages, the dialog page and the hall compiled first.
+ */
+export function useMiniPages(): void {
+  useAccountPages({
+    setUp() {
+      fakes.http.on('GET', apiUrls.getBannerList, envelope(1, '', []))
+      fakes.http.on('GET', apiUrls.noreadMsgnum, envelope(1, '', 0))
+      fakes.http.on('POST', apiUrls.neworder, envelope(1, '', 0))
+      fakes.http.on('POST', apiUrls.orderList, envelope(1, '', { records: [], pages: 0 }))
+    },
+  })
+  compileFirst(
+    () => import('../login.vue'),
+    () => import('../bindphone-wx.vue'),
+    () => import('@/pages/global-pop/modal/index.vue'),
+    () => import('@/pages/tab/tab01/index.vue'),
+  )
+}
+
+/** Waits `ms` on the fake clock, then lets the pages opened meanwhile load on the real one. */
+export async function after(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  vi.useRealTimers()
+  await pages.settle()
+}
