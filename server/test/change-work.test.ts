@@ -2,24 +2,10 @@
 import { apiUrls } from '../../src/common/api/api-urls.ts'
 import { CHANGE_WORK_MSG } from '../endpoints/change-work.ts'
 import { SERVICE_CATEGORIES } from '../fixtures/service-categories.ts'
-import { API, useHarness } from './harness.ts'
+import { apiCaller, useHarness } from './harness.ts'
 
 const h = useHarness()
-
-/** Seeded: 13800000000, id 10001. */
-const TOKEN = 'standin-token-10001'
-const CLIENT = { clientType: '1', client: '3' }
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, token: string | null = TOKEN) {
-  const headers: Record<string, string> = token ? { TOKEN: token } : {}
-  const body = new URLSearchParams({ ...CLIENT, ...fields })
-  const res =
-    method === 'GET'
-      ? await h.call(`${API}${path}?${body}`, { headers })
-      : await h.call(`${API}${path}`, { method: 'POST', headers, body })
-  expect(res.status).toBe(200)
-  return res.json()
-}
+const call = apiCaller(h)
 
 const REQUEST = {
   id: '0',

@@ -1,24 +1,10 @@
 // @vitest-environment node
 import { apiUrls } from '../../src/common/api/api-urls.ts'
 import { FEEDBACK_MSG } from '../endpoints/feedback.ts'
-import { API, useHarness } from './harness.ts'
+import { apiCaller, useHarness } from './harness.ts'
 
 const h = useHarness()
-
-/** Seeded: 13800000000, id 10001. */
-const TOKEN = 'standin-token-10001'
-const CLIENT = { clientType: '1', client: '3' }
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, token: string | null = TOKEN) {
-  const headers: Record<string, string> = token ? { TOKEN: token } : {}
-  const body = new URLSearchParams({ ...CLIENT, ...fields })
-  const res =
-    method === 'GET'
-      ? await h.call(`${API}${path}?${body}`, { headers })
-      : await h.call(`${API}${path}`, { method: 'POST', headers, body })
-  expect(res.status).toBe(200)
-  return res.json()
-}
+const call = apiCaller(h)
 
 const FEEDBACK = { feedBackType: '2', content: '接单列表偶尔不刷新', contactWay: '13800000000', imgUrl: 'http://x/oss/a.png,http://x/oss/b.png' }
 const add = (fields: Partial<typeof FEEDBACK>, token?: string | null) => call('POST', apiUrls.feedBackAdd, { ...FEEDBACK, ...fields }, token)

@@ -6,6 +6,11 @@ import { createStandInServer, type StandInOptions, type StandInServer } from '..
 
 export const API = 'trelmo-app/api/v1/'
 
+/** The session of the seeded technician 13800000000, id 10001. */
+export const TOKEN = 'standin-token-10001'
+/** The client parameters the app adds to every request. */
+export const CLIENT = { clientType: '1', client: '3' }
+
 export interface Harness {
   server: StandInServer
   /** fetch relative to the server's address */
@@ -51,6 +56,29 @@ export function useHarness(options: Partial<StandInOptions> = {}): Harness {
     call: (path, init) => live().call(path, init),
     control: (path, body) => live().control(path, body),
     stop: () => live().stop(),
+  }
+}
+
+export type ApiCall = (method: 'GET' | 'POST', path: string, fields?: Record<string, string>, token?: string | null) => ReturnType<Response['json']>
+
+/**
+ * Calls an endpoint as the app does: the fields and the client parameters in the query of a
+ * GET or the form body of a POST, under the session `token` (`TOKEN` unless given; null for
+ * none). The answer must be HTTP 200; its JSON is returned.
+ *
+ *   const call = apiCaller(h)
+ *   await call('GET', apiUrls.feedBackType, {}, null)
+ */
+export function apiCaller(h: Pick<Harness, 'call'>): ApiCall {
+  return async (method, path, fields = {}, token = TOKEN) => {
+    const headers: Record<string, string> = token ? { TOKEN: token } : {}
+    const body = new URLSearchParams({ ...CLIENT, ...fields })
+    const res =
+      method === 'GET'
+        ? await h.call(`${API}${path}?${body}`, { headers })
+        : await h.call(`${API}${path}`, { method: 'POST', headers, body })
+    expect(res.status).toBe(200)
+    return res.json()
   }
 }
 

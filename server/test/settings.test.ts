@@ -2,26 +2,14 @@
 import { apiUrls } from '../../src/common/api/api-urls.ts'
 import { CONFIG_MISSING_MSG } from '../endpoints/config.ts'
 import { CONTACT, SETTINGS_MSG } from '../endpoints/settings.ts'
-import { API, useHarness } from './harness.ts'
+import { apiCaller, TOKEN, useHarness } from './harness.ts'
 
 const h = useHarness()
+const call = apiCaller(h)
 
-/** Seeded: 13800000000 (id 10001, approved, reminder on, a pay password) and 13800000001 (id 10002, none of these). */
-const TOKEN = 'standin-token-10001'
+/** Seeded: 13800000000 (`TOKEN`: id 10001, approved, reminder on, a pay password) and 13800000001 (id 10002, none of these). */
 const OTHER_TOKEN = 'standin-token-10002'
-const CLIENT = { clientType: '1', client: '3' }
 const EXPIRED = { code: -201, msg: '登录已过期', data: null }
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, token: string | null = TOKEN) {
-  const headers: Record<string, string> = token ? { TOKEN: token } : {}
-  const body = new URLSearchParams({ ...CLIENT, ...fields })
-  const res =
-    method === 'GET'
-      ? await h.call(`${API}${path}?${body}`, { headers })
-      : await h.call(`${API}${path}`, { method: 'POST', headers, body })
-  expect(res.status).toBe(200)
-  return res.json()
-}
 
 const masterInfo = (token: string | null = TOKEN) => call('GET', apiUrls.getMasterInfo, {}, token)
 const change = (type: string, token: string | null = TOKEN) => call('POST', apiUrls.changeWorkStatus, { type }, token)
