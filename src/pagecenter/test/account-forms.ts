@@ -1,7 +1,8 @@
 /**
  * What the tests of the account pages share (registration, WeChat binding, the two password
- * pages, the bound-mobile change): each test on fresh platform fakes and a fresh page host,
- * and the moves and readings the tests make on the page on top.
+ * pages, the bound-mobile change), and the other page tests written the same way: each test on
+ * fresh platform fakes and a fresh page host, opening its page (`openOver`, `openAlone`), and
+ * the moves and readings the tests make on the page on top.
  *
  *   useAccountPages()
  *
@@ -76,6 +77,12 @@ export const technician = (fields: Pick<UserInfo, 'id' | 'mobile' | 'applyStatus
   address_desc: '',
   ...fields,
 })
+
+/** Opens `page` as the only page (a tab, the first page), and waits until it has loaded. */
+export async function openAlone(page: string): Promise<void> {
+  pages.stack.reLaunch(page)
+  await pages.settle()
+}
 
 /** Opens `page` over `base`, as the app does, and waits until both have loaded. */
 export async function openOver(base: string, page: string): Promise<void> {

@@ -2,7 +2,7 @@ import { apiUrls } from '@/common/api/api-urls'
 import { globalData } from '@/common/globals'
 import { AppEvent, StorageKey } from '@/common/names'
 import { useAppStore } from '@/store'
-import { envelope, fakes, HTTP_500, lastToast, pages, q, sent, stackPaths, tap, text, useFakeTimers } from '@/pagecenter/test/account-forms'
+import { envelope, fakes, HTTP_500, lastToast, openOver, pages, q, sent, stackPaths, tap, text, useFakeTimers } from '@/pagecenter/test/account-forms'
 import { after, BIND_PHONE, HALL, IDENTITY, MINI_LOGIN, MODAL, SERVICE, signedIn, useMiniPages, WAIT } from './mini-replies'
 
 /** What the sign-in page stored for a WeChat user without a phone. */
@@ -22,9 +22,7 @@ useMiniPages()
 async function open({ profile = PROFILE as unknown, inviteCode = undefined as unknown } = {}) {
   if (profile !== null) fakes.storage.set(StorageKey.WECHAT_TEMP_USER_INFO, profile)
   if (inviteCode !== undefined) fakes.storage.set(StorageKey.WINE_USER_INVITE_CODE, inviteCode)
-  pages.stack.reLaunch(MINI_LOGIN)
-  pages.stack.navigateTo(BIND_PHONE)
-  await pages.settle()
+  await openOver(MINI_LOGIN, BIND_PHONE)
 }
 
 const bind = () => tap('.bind-phone__submit')

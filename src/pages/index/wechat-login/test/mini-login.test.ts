@@ -2,7 +2,7 @@ import { apiUrls } from '@/common/api/api-urls'
 import { globalData } from '@/common/globals'
 import { AppEvent, StorageKey } from '@/common/names'
 import { useAppStore } from '@/store'
-import { envelope, fakes, HTTP_500, lastToast, pages, q, sent, stackPaths, tap, text, useFakeTimers } from '@/pagecenter/test/account-forms'
+import { envelope, fakes, HTTP_500, lastToast, openAlone, pages, q, sent, stackPaths, tap, text, useFakeTimers } from '@/pagecenter/test/account-forms'
 import { after, BIND_PHONE, HALL, IDENTITY, miniInfo, MINI_LOGIN, MODAL, SERVICE, signedIn, TASKS, useMiniPages, WAIT } from './mini-replies'
 
 const AUTH_REFUSED = '授权失败，请重试'
@@ -10,10 +10,7 @@ const NO_CODE = '获取小程序登录码失败，请重试~'
 
 useMiniPages()
 
-async function open() {
-  pages.stack.reLaunch(MINI_LOGIN)
-  await pages.settle()
-}
+const open = () => openAlone(MINI_LOGIN)
 
 /** Taps the profile button and waits for what follows. */
 const authorise = () => tap('.mini-login__auth')

@@ -14,6 +14,7 @@ import {
   lastToast,
   NOT_JSON,
   OFFLINE,
+  openAlone,
   pages,
   q,
   sent,
@@ -48,10 +49,7 @@ const filed = () =>
   })
 const toasts = () => fakes.ui.toasts.map((t) => t.title)
 
-async function open() {
-  pages.stack.reLaunch(TAB)
-  await pages.settle()
-}
+const open = () => openAlone(TAB)
 
 /** Opens the picker and confirms the category at `index` (0-based). */
 async function chooseCategory(index: number) {

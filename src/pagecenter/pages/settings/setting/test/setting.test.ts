@@ -12,6 +12,7 @@ import {
   lastToast,
   NOT_JSON,
   OFFLINE,
+  openOver,
   pages,
   q,
   sent,
@@ -48,11 +49,7 @@ useAccountPages({
   },
 })
 
-async function open() {
-  pages.stack.reLaunch(MY_TAB)
-  pages.stack.navigateTo(SETTINGS)
-  await pages.settle()
-}
+const open = () => openOver(MY_TAB, SETTINGS)
 
 const rowTitles = () => [...pages.topPage().querySelectorAll('.setting__row .van-cell__title')].map((el) => el.textContent!.trim())
 const rowValue = (row: string) => q(`.setting__row--${row} .van-cell__value`).textContent!.trim()

@@ -8,6 +8,7 @@ import {
   lastToast,
   NOT_JSON,
   OFFLINE,
+  openOver,
   pages,
   q,
   sent,
@@ -22,11 +23,7 @@ const CONTACT_REPLY = envelope(1, '', { phone: '400-800-1234', workTime: '周一
 compileFirst(() => import('../index.vue'))
 useAccountPages()
 
-async function open() {
-  pages.stack.reLaunch('/pages/tab/tab05/index')
-  pages.stack.navigateTo(CONTACT)
-  await pages.settle()
-}
+const open = () => openOver('/pages/tab/tab05/index', CONTACT)
 
 const callButton = () => q<HTMLButtonElement>('.touch-us__call')
 
