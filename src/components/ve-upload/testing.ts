@@ -1,16 +1,18 @@
 /**
  * What the tests of a form with a `ve-upload` grid share: picking pictures into the grid,
- * ending their uploads each its own way, and the `imgUrl` a form sends for each mix of ends.
+ * ending their uploads each its own way, and the rules of the pictures a form sends.
  *
  *   await pickPictures(fakes, 3, tap)            // `tap` as the test taps the page
  *   settleUploads(fakes, ['a', 'fail', 'refuse'])
- *   await pages.settle()
- *   // the form sends imgUrl 'https://media.test/a.png'
+ *   await pages.settle()                         // the form sends imgUrl 'https://media.test/a.png'
+ *
+ *   itSendsStoredPictures({ fakes: () => fakes, tap, settle: () => pages.settle(), open, fill, submit: '.x__submit', imgUrls })
  *
  * The same ends serve a page's own uploads through `UploadImage` (the backend's upload reply).
  */
 import type { FakePlatform } from '@/platform/testing'
 import type { HttpOutcome } from '@/platform/http/types'
+import { STILL_UPLOADING_TEXT } from './types'
 
 /**
  * How one upload ends: 'fail' (no answer), 'refuse' (the backend says no) or, for any other
@@ -48,11 +50,8 @@ export function settleUploads(fakes: FakePlatform, ends: readonly UploadEnd[], f
   })
 }
 
-/**
- * The `imgUrl` a form sends for its grid's pictures ended so, at most three of them: only the
- * stored ones, in the grid's order. Rows: what the case is, the `imgUrl`, the ends.
- */
-export const IMG_URL_CASES: readonly [string, string, UploadEnd[]][] = [
+/** The `imgUrl` a form sends for its grid's pictures ended so: what the case is, the `imgUrl`, the ends. */
+const IMG_URL_CASES: readonly [string, string, UploadEnd[]][] = [
   ['no picture', '', []],
   ['two stored pictures', `${storedAt('a')},${storedAt('b')}`, ['a', 'b']],
   ['three stored pictures', `${storedAt('a')},${storedAt('b')},${storedAt('c')}`, ['a', 'b', 'c']],
@@ -61,3 +60,69 @@ export const IMG_URL_CASES: readonly [string, string, UploadEnd[]][] = [
   ['three pictures, the first refused', `${storedAt('b')},${storedAt('c')}`, ['refuse', 'b', 'c']],
   ['one picture that failed', '', ['fail']],
 ]
+
+/** A form with a grid of at least three pictures, as its page test drives it. */
+export interface GridForm {
+  /** The running test's fakes. */
+  fakes(): FakePlatform
+  /** Taps the element on the page on top and waits for what follows. */
+  tap(selector: string): Promise<void>
+  /** Waits for what the uploads' ends set off. */
+  settle(): Promise<void>
+  /** Opens the form's page. */
+  open(): Promise<void>
+  /** Fills the form's other fields, so that a submit is sent. */
+  fill(): Promise<void>
+  /** The submit button. */
+  submit: string
+  /** The `imgUrl` of each submit sent so far. */
+  imgUrls(): unknown[]
+}
+
+/**
+ * The rules of a form that sends its grid's pictures: only the stored ones go, in the grid's
+ * order; a deleted one does not; and nothing is sent while a picture still uploads.
+ */
+export function itSendsStoredPictures(form: GridForm): void {
+  async function upload(ends: readonly UploadEnd[]) {
+    if (ends.length) await pickPictures(form.fakes(), ends.length, form.tap)
+    settleUploads(form.fakes(), ends)
+    await form.settle()
+  }
+
+  it.each(IMG_URL_CASES)('with %s sends imgUrl "%s"', async (_case, imgUrl, ends) => {
+    await form.open()
+    await upload(ends)
+    await form.fill()
+    await form.tap(form.submit)
+    expect(form.imgUrls()).toEqual([imgUrl])
+  })
+
+  it.each([
+    [1, `${storedAt('b')},${storedAt('c')}`],
+    [2, `${storedAt('a')},${storedAt('c')}`],
+  ])('leaves out the picture deleted at %i in the grid', async (n, imgUrl) => {
+    await form.open()
+    await upload(['a', 'b', 'c'])
+    await form.tap(deleteButton(n))
+    await form.fill()
+    await form.tap(form.submit)
+    expect(form.imgUrls()).toEqual([imgUrl])
+  })
+
+  it('refuses while a picture uploads with "图片上传中，请稍后提交", and sends it once stored', async () => {
+    await form.open()
+    await pickPictures(form.fakes(), 2, form.tap)
+    settleUploads(form.fakes(), ['a'])
+    await form.settle()
+    await form.fill()
+    await form.tap(form.submit)
+    expect(form.fakes().ui.lastToast()?.title).toBe(STILL_UPLOADING_TEXT)
+    expect(form.imgUrls()).toEqual([])
+
+    settleUploads(form.fakes(), ['b'], 1)
+    await form.settle()
+    await form.tap(form.submit)
+    expect(form.imgUrls()).toEqual([`${storedAt('a')},${storedAt('b')}`])
+  })
+}

@@ -25,7 +25,7 @@ import {
   useFakeTimers,
 } from '@/pagecenter/test/account-forms'
 import type { FakeReply } from '@/platform/http/fake'
-import { deleteButton, IMG_URL_CASES, PICTURE_TILES, pickPictures, settleUploads, storedAt } from '@/components/ve-upload/testing'
+import { itSendsStoredPictures, PICTURE_TILES, pickPictures, settleUploads } from '@/components/ve-upload/testing'
 import ChangeWork from '../index.vue'
 
 const TAB = '/pages/tab/tab03/index'
@@ -285,32 +285,19 @@ describe('change-work tab: checks', () => {
 describe('change-work tab: pictures', () => {
   beforeEach(() => fakes.http.on('POST', apiUrls.changeWork, envelope(1, '')))
 
-  it.each(IMG_URL_CASES)('with %s sends imgUrl "%s"', async (_case, imgUrl, ends) => {
-    await open()
-    if (ends.length) await pickPictures(fakes, ends.length, tap)
-    settleUploads(fakes, ends)
-    await pages.settle()
-    await fill()
-    await tap('.change-work__submit')
-    expect(filed().map((f) => f.imgUrl)).toEqual([imgUrl])
+  itSendsStoredPictures({
+    fakes: () => fakes,
+    tap,
+    settle: () => pages.settle(),
+    open,
+    fill: () => fill(),
+    submit: '.change-work__submit',
+    imgUrls: () => filed().map((f) => f.imgUrl),
   })
 
-  it('leaves out a picture deleted in the grid', async () => {
+  it('checks the fields before the pictures still uploading', async () => {
     await open()
-    await pickPictures(fakes, 3, tap)
-    settleUploads(fakes, ['a', 'b', 'c'])
-    await pages.settle()
-    await tap(deleteButton(1))
-    await fill()
-    await tap('.change-work__submit')
-    expect(filed().map((f) => f.imgUrl)).toEqual([`${storedAt('b')},${storedAt('c')}`])
-  })
-
-  it('refuses while a picture uploads with "图片上传中，请稍后提交", after the field checks, and sends it once stored', async () => {
-    await open()
-    await pickPictures(fakes, 2, tap)
-    settleUploads(fakes, ['a'])
-    await pages.settle()
+    await pickPictures(fakes, 1, tap)
     await fill({ category: null })
     await tap('.change-work__submit')
     expect(lastToast()).toBe('请选择需要更改的工种')
@@ -318,11 +305,6 @@ describe('change-work tab: pictures', () => {
     await tap('.change-work__submit')
     expect(lastToast()).toBe('图片上传中，请稍后提交')
     expect(filed()).toEqual([])
-
-    settleUploads(fakes, ['b'], 1)
-    await pages.settle()
-    await tap('.change-work__submit')
-    expect(filed().map((f) => f.imgUrl)).toEqual([`${storedAt('a')},${storedAt('b')}`])
   })
 })
 

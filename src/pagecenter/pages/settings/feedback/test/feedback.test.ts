@@ -1,6 +1,6 @@
 import { apiUrls } from '@/common/api/api-urls'
 import { globalData } from '@/common/globals'
-import { deleteButton, IMG_URL_CASES, PICTURE_TILES, pickPictures, settleUploads, storedAt } from '@/components/ve-upload/testing'
+import { itSendsStoredPictures, PICTURE_TILES, pickPictures } from '@/components/ve-upload/testing'
 import { compileFirst, envelope, fakes, HTTP_500, lastToast, NOT_JSON, OFFLINE, openOver, pages, q, sent, stackPaths, tap, type, useAccountPages, useFakeClock } from '@/pagecenter/test/account-forms'
 
 const PAGE = '/pagecenter/pages/settings/feedback/index'
@@ -134,41 +134,14 @@ describe('feedback page: what is sent', () => {
     expect(feedbacks()).toEqual([expect.objectContaining({ feedBackType: value, content: '接单后页面卡住', contactWay: '13800000000' })])
   })
 
-  it.each(IMG_URL_CASES)('with %s sends imgUrl "%s"', async (_case, imgUrl, ends) => {
-    await open()
-    if (ends.length) await pickPictures(fakes, ends.length, tap)
-    settleUploads(fakes, ends)
-    await pages.settle()
-    await fill()
-    await tap('.feedback__submit')
-    expect(feedbacks().map((f) => f.imgUrl)).toEqual([imgUrl])
-  })
-
-  it('leaves out a picture deleted in the grid', async () => {
-    await open()
-    await pickPictures(fakes, 3, tap)
-    settleUploads(fakes, ['a', 'b', 'c'])
-    await pages.settle()
-    await tap(deleteButton(2))
-    await fill()
-    await tap('.feedback__submit')
-    expect(feedbacks().map((f) => f.imgUrl)).toEqual([`${storedAt('a')},${storedAt('c')}`])
-  })
-
-  it('refuses while a picture uploads with "图片上传中，请稍后提交", and sends it once stored', async () => {
-    await open()
-    await pickPictures(fakes, 2, tap)
-    settleUploads(fakes, ['a'])
-    await pages.settle()
-    await fill()
-    await tap('.feedback__submit')
-    expect(lastToast()).toBe('图片上传中，请稍后提交')
-    expect(feedbacks()).toEqual([])
-
-    settleUploads(fakes, ['b'], 1)
-    await pages.settle()
-    await tap('.feedback__submit')
-    expect(feedbacks().map((f) => f.imgUrl)).toEqual([`${storedAt('a')},${storedAt('b')}`])
+  itSendsStoredPictures({
+    fakes: () => fakes,
+    tap,
+    settle: () => pages.settle(),
+    open,
+    fill: () => fill(),
+    submit: '.feedback__submit',
+    imgUrls: () => feedbacks().map((f) => f.imgUrl),
   })
 })
 
