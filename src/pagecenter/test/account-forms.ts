@@ -69,6 +69,14 @@ export const HTTP_500: FakeReply = { statusCode: 500, data: '' }
 /** A gateway's error page where the reply should be. */
 export const NOT_JSON: FakeReply = { statusCode: 200, body: '<html>502</html>' }
 
+/** Answers what the order hall asks for when it opens, with nothing to show: for a sign-in that ends there. */
+export function answerOrderHall(): void {
+  fakes.http.on('GET', apiUrls.getBannerList, envelope(1, '', []))
+  fakes.http.on('GET', apiUrls.noreadMsgnum, envelope(1, '', 0))
+  fakes.http.on('POST', apiUrls.neworder, envelope(1, '', 0))
+  fakes.http.on('POST', apiUrls.orderList, envelope(1, '', { records: [], pages: 0 }))
+}
+
 /** A technician's record; what the test does not give is empty. */
 export const technician = (fields: Pick<UserInfo, 'id' | 'mobile' | 'applyStatus'> & Partial<UserInfo>): UserInfo => ({
   user_nickname: '',

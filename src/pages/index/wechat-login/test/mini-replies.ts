@@ -1,6 +1,5 @@
 /** Replies, pages and the set-up the tests of the mini-program sign-in and phone binding share. */
-import { apiUrls } from '@/common/api/api-urls'
-import { compileFirst, envelope, fakes, pages, useAccountPages } from '@/pagecenter/test/account-forms'
+import { answerOrderHall, compileFirst, envelope, pages, useAccountPages } from '@/pagecenter/test/account-forms'
 
 export const MINI_LOGIN = '/pages/index/wechat-login/login'
 export const BIND_PHONE = '/pages/index/wechat-login/bindphone-wx'
@@ -29,14 +28,7 @@ export const signedIn = (real: number | string = 1, service: number | string = 1
  * answered, as a sign-in may end there; the two pages, the dialog page and the hall compiled first.
  */
 export function useMiniPages(): void {
-  useAccountPages({
-    setUp() {
-      fakes.http.on('GET', apiUrls.getBannerList, envelope(1, '', []))
-      fakes.http.on('GET', apiUrls.noreadMsgnum, envelope(1, '', 0))
-      fakes.http.on('POST', apiUrls.neworder, envelope(1, '', 0))
-      fakes.http.on('POST', apiUrls.orderList, envelope(1, '', { records: [], pages: 0 }))
-    },
-  })
+  useAccountPages({ setUp: answerOrderHall })
   compileFirst(
     () => import('../login.vue'),
     () => import('../bindphone-wx.vue'),

@@ -4,7 +4,7 @@ import { globalData } from '@/common/globals'
 import { StorageKey } from '@/common/names'
 import { stopNewOrderPoll } from '@/common/session/new-order-poller'
 import { useAppStore } from '@/store'
-import { envelope, expectRetryCountdown, fakes, HTTP_500, logins, OFFLINE, pages, q, sent, stackPaths, tap, technician, text, type, useAccountPages, useFakeTimers, wait } from '@/pagecenter/test/account-forms'
+import { answerOrderHall, envelope, expectRetryCountdown, fakes, HTTP_500, logins, OFFLINE, openOver, pages, q, sent, stackPaths, tap, technician, text, type, useAccountPages, useFakeTimers, wait } from '@/pagecenter/test/account-forms'
 
 const LOGIN = '/pagecenter/pages/login/login/index'
 const BIND = '/pagecenter/pages/login/login/wechat_bind_account'
@@ -23,9 +23,7 @@ async function open({ profile = { unionId: UNION_ID, nickName: '微信用户' } 
   if (profile !== null) fakes.storage.set(StorageKey.wechatinfo, profile)
   if (pushId !== undefined) fakes.push.clientId = pushId
   fakes.http.on('GET', apiUrls.isChecking, envelope(1, '', 0))
-  pages.stack.reLaunch(LOGIN)
-  pages.stack.navigateTo(BIND)
-  await pages.settle()
+  await openOver(LOGIN, BIND)
 }
 
 async function fill(mobile: string, code: string, password: string) {
@@ -38,13 +36,7 @@ async function fill(mobile: string, code: string, password: string) {
 const codeLabel = () => text('.bind-page__get-code')
 
 useAccountPages({
-  setUp() {
-    // What the order hall asks for when it opens.
-    fakes.http.on('GET', apiUrls.getBannerList, envelope(1, '', []))
-    fakes.http.on('GET', apiUrls.noreadMsgnum, envelope(1, '', 0))
-    fakes.http.on('POST', apiUrls.neworder, envelope(1, '', 0))
-    fakes.http.on('POST', apiUrls.orderList, envelope(1, '', { records: [], pages: 0 }))
-  },
+  setUp: answerOrderHall,
   tearDown: stopNewOrderPoll,
 })
 
