@@ -32,12 +32,6 @@ export function detailSections(status: unknown): DetailSections {
   }
 }
 
-/** The lit stars of a score from 0 to 5. */
-export function litStars(score: unknown): number {
-  const n = Math.floor(Number(score))
-  return Number.isFinite(n) ? Math.max(0, Math.min(5, n)) : 0
-}
-
 /** The customer's picture keys from the comma-joined text; empty parts are dropped. */
 export function pictureKeys(text: unknown): string[] {
   if (typeof text !== 'string' || text === '') return []

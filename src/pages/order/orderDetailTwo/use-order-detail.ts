@@ -15,7 +15,7 @@ import { PageUrl } from '@/common/page-paths'
 import { router } from '@/common/router'
 import { orderStatusText, type ServiceOrder } from '@/common/service-order'
 import { useOrderMove } from '../use-order-move'
-import { detailSections, litStars, pictureKeys, videoSnapshot } from './sections'
+import { detailSections, pictureKeys, videoSnapshot } from './sections'
 
 export const DETAIL_FAILED_MSG = '获取订单详情失败'
 
@@ -30,7 +30,6 @@ export function useOrderDetail() {
 
   const sections = computed(() => detailSections(orderInfo.value.orderStatus))
   const statusText = computed(() => orderStatusText(orderInfo.value.orderStatus))
-  const stars = computed(() => litStars(orderInfo.value.evaluateScoresOrder))
   const videoUrl = computed(() => ossUrl(orderInfo.value.buyerVideo))
   const videoCover = computed(() => (videoUrl.value ? videoSnapshot(videoUrl.value) : ''))
 
@@ -90,5 +89,5 @@ export function useOrderDetail() {
     void load()
   })
 
-  return { orderInfo, pictures, state, moving, sections, statusText, stars, videoCover, oss: ossUrl, retry, move, showPicture, playVideo }
+  return { orderInfo, pictures, state, moving, sections, statusText, videoCover, oss: ossUrl, retry, move, showPicture, playVideo }
 }

@@ -130,8 +130,8 @@ describe('order detail sections', () => {
     [5, 5],
   ])('a score of %s lights %s stars', async (score, lit) => {
     await open(envelope(1, '', order({ orderStatus: 9, evaluateScoresOrder: score, evaluateContent: '很好' })))
-    expect(pages.topPage().querySelectorAll('.order-detail__star')).toHaveLength(5)
-    expect(pages.topPage().querySelectorAll('.order-detail__star.is-lit')).toHaveLength(lit)
+    expect(pages.topPage().querySelectorAll('.order-detail__stars .star-row__star')).toHaveLength(5)
+    expect(pages.topPage().querySelectorAll('.order-detail__stars .star-row__star.is-lit')).toHaveLength(lit)
     expect(textOf('.order-detail__evaluate-content')).toBe('很好')
   })
 

@@ -1,5 +1,5 @@
 import { orderStatusText } from '@/common/service-order'
-import { detailSections, litStars, pictureKeys, videoSnapshot } from '../sections'
+import { detailSections, pictureKeys, videoSnapshot } from '../sections'
 
 describe('sections by status', () => {
   // status, text, evaluation, balance (total label), move label, next status
@@ -35,17 +35,6 @@ describe('sections by status', () => {
 })
 
 describe('detail helpers', () => {
-  it.each([
-    [0, 0],
-    [3, 3],
-    ['5', 5],
-    [7, 5],
-    [-1, 0],
-    [undefined, 0],
-  ])('score %j lights %s stars', (score, lit) => {
-    expect(litStars(score)).toBe(lit)
-  })
-
   it.each([
     ['', []],
     [undefined, []],
