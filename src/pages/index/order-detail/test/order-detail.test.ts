@@ -7,6 +7,7 @@ import { AppEvent } from '@/common/names'
 import { storeSignIn } from '@/common/session/session'
 import type { UserInfo } from '@/common/types'
 import type { StaffOrder } from '../staff-order'
+import { STATE_OFFERS } from './states'
 
 const BASE = '/pages/order/processed/index'
 const DETAIL = '/pages/index/order-detail/index'
@@ -97,20 +98,7 @@ async function toolbarButton(label: string): Promise<HTMLButtonElement | undefin
 const modalTitle = () => text('.custom-pop-modal__title')
 
 describe('what each state shows', () => {
-  it.each([
-    [1, null, false],
-    [2, '立即接单', true],
-    [3, '确认时间', true],
-    [4, '上门签到', true],
-    [5, '开始服务', true],
-    [6, '服务完成', true],
-    [7, '核销验收', true],
-    [8, null, true],
-    [9, null, true],
-    [10, '删除订单', true],
-    [11, null, true],
-    [12, null, false],
-  ])('state %s: step %s, status picture %s; "修改时间" in state 3 only', async (status, label, picture) => {
+  it.each(STATE_OFFERS)('state %s: step %s, status picture %s; "修改时间" in state 3 only', async (status, label, picture) => {
     await open(envelope(1, '', staffOrder({ status, status_txt: `状态${status}` })))
     expect(loads()[0].data).toMatchObject({ order_sn: SN })
     expect(text('.staff-order__step')).toBe(label)

@@ -1,5 +1,6 @@
 import { IMG_BASE_URL } from '@/common/config/app-constants'
 import { formatServiceTime, parseServiceTime, readStaffOrder, remarksLine, stepOf, statusPicture } from '../staff-order'
+import { STATE_OFFERS } from './states'
 
 describe('service_time as the backend takes it', () => {
   it.each([
@@ -23,21 +24,7 @@ describe('service_time as the backend takes it', () => {
 })
 
 describe('what a state offers', () => {
-  it.each([
-    [1, null, false],
-    [2, '立即接单', true],
-    [3, '确认时间', true],
-    [4, '上门签到', true],
-    [5, '开始服务', true],
-    [6, '服务完成', true],
-    [7, '核销验收', true],
-    [8, null, true],
-    [9, null, true],
-    [10, '删除订单', true],
-    [11, null, true],
-    [12, null, false],
-    [NaN, null, false],
-  ])('state %s: step %s, a picture %s', (status, label, hasPicture) => {
+  it.each([...STATE_OFFERS, [NaN, null, false] as const])('state %s: step %s, a picture %s', (status, label, hasPicture) => {
     expect(stepOf(status)?.label ?? null).toBe(label)
     expect(Boolean(statusPicture(status))).toBe(hasPicture)
   })
