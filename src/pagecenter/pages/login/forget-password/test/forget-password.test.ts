@@ -1,6 +1,6 @@
 import { apiUrls } from '@/common/api/api-urls'
 import { AppEvent } from '@/common/names'
-import { compileFirst, envelope, fakes, HTTP_500, lastToast, OFFLINE, pages, q, sent, stackPaths, tap, text, type, useAccountPages, useFakeClock } from '@/pagecenter/test/account-forms'
+import { compileFirst, envelope, fakes, HTTP_500, lastToast, OFFLINE, openOver, pages, q, sent, stackPaths, tap, text, type, useAccountPages, useFakeClock } from '@/pagecenter/test/account-forms'
 
 const PAGE = '/pagecenter/pages/login/forget-password/index'
 /** The page the password page is opened over. */
@@ -9,12 +9,7 @@ const BASE = '/pages/order/processed/index'
 const OTHER = '/pages/order/service-complete/index'
 const NEW_PASSWORD = '请输入新密码(6~12位字母数字组合) '
 
-
-async function open(type?: string) {
-  pages.stack.reLaunch(BASE)
-  pages.stack.navigateTo(type === undefined ? PAGE : `${PAGE}?type=${type}`)
-  await pages.settle()
-}
+const open = (type?: string) => openOver(BASE, type === undefined ? PAGE : `${PAGE}?type=${type}`)
 
 async function fillForget(phone: string, code: string, password: string) {
   type('.password-form__phone', phone)

@@ -1,17 +1,13 @@
 import { appRuntimeSlot } from '@/platform/app-runtime'
 import { createFakeAppRuntime } from '@/platform/app-runtime/fake'
-import { compileFirst, pages, q, text, useAccountPages } from '@/pagecenter/test/account-forms'
+import { compileFirst, openOver, pages, q, text, useAccountPages } from '@/pagecenter/test/account-forms'
 
 const ABOUT = '/pagecenter/pages/settings/about-us/index'
 
 compileFirst(() => import('../index.vue'))
 useAccountPages()
 
-async function open() {
-  pages.stack.reLaunch('/pages/tab/tab05/index')
-  pages.stack.navigateTo(ABOUT)
-  await pages.settle()
-}
+const open = () => openOver('/pages/tab/tab05/index', ABOUT)
 
 describe('about page', () => {
   it('shows the logo, the runtime\'s version and the two footer lines', async () => {
