@@ -8,7 +8,7 @@ import { responseCache } from '@/platform/response-cache'
 import { storage } from '@/platform/storage'
 
 /** The storage keys that hold the sign-in: neither counted as cache nor cleared. */
-export const SIGN_IN_KEYS: readonly string[] = [StorageKey.USER_TOKEN, StorageKey.USERINFO, StorageKey.USER_INFO]
+const SIGN_IN_KEYS: readonly string[] = [StorageKey.USER_TOKEN, StorageKey.USERINFO, StorageKey.USER_INFO]
 
 const BYTES_PER_MB = 1024 * 1024
 

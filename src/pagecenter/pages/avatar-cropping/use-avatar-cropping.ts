@@ -35,11 +35,9 @@ export const EXPORT_ERROR_TITLE = '温馨提示'
 /** The `type` that uploads the crop. */
 export const UPLOAD_TYPE = '1'
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** A side of the frame as the query gives it: a positive number, or null. */
 function sideOf(value: unknown): number | null {
-  const side = Number(text(value).trim() || NaN)
+  const side = Number(textOf(value).trim() || NaN)
   return Number.isFinite(side) && side > 0 ? side : null
 }
 
@@ -82,11 +80,11 @@ export function useAvatarCropping(root: Ref<HTMLElement | undefined>) {
     const view = pageWindow()
     width.value = view.width
     height.value = Math.max(0, view.height - BOTTOM_NAV_HEIGHT)
-    if (text(query.type)) type.value = text(query.type)
+    if (textOf(query.type)) type.value = textOf(query.type)
     const frame = frameSizeOf(query)
     rectWidth.value = destWidth.value = frame.width
     rectHeight.value = destHeight.value = frame.height
-    if (text(query.fileType)) fileType.value = text(query.fileType)
+    if (textOf(query.fileType)) fileType.value = textOf(query.fileType)
     const area = { width: width.value, height: height.value }
     cropperOpt.value = {
       width: area.width,
@@ -98,7 +96,7 @@ export function useAvatarCropping(root: Ref<HTMLElement | undefined>) {
       boundStyle: { lineWidth: layoutUnitsToPx(FRAME_LINE_UNITS, area.width), color: FRAME_COLOR, mask: SHADE_COLOR },
     }
     setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#000000' })
-    const picture = text(query.myImgUrl)
+    const picture = textOf(query.myImgUrl)
     pictureTimer = setTimeout(() => {
       // The control is drawn with the options: on the next render at the latest.
       void nextTick(() => void cropper.value?.load(picture))

@@ -4,6 +4,7 @@
  * review, 1 passed, 2 rejected. Both passed: signed in. Otherwise the first match of:
  * a rejection (identity before service), then what was never submitted, then what waits.
  */
+import { textOf } from '@/common/api/reply'
 import { PageUrl } from '@/common/page-paths'
 import type { RouteTarget } from '@/common/router'
 
@@ -29,7 +30,6 @@ export type CertificationRoute =
 
 /** A state as a number; its text counts the same, anything else (none, '', a record) matches no state. */
 const status = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN)
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 export function certificationRoute(info: Pick<MiniLoginInfo, 'real_status' | 'service_status' | 'reason' | 'service_reason'>): CertificationRoute {
   const real = status(info.real_status)
@@ -38,14 +38,14 @@ export function certificationRoute(info: Pick<MiniLoginInfo, 'real_status' | 'se
   if (real === 2) {
     return {
       kind: 'rejected',
-      title: `您的实名认证审核被拒绝,拒绝原因：${text(info.reason)}`,
+      title: `您的实名认证审核被拒绝,拒绝原因：${textOf(info.reason)}`,
       retry: { url: PageUrl.identityAuth, params: { type: 'again', sp: 'login' } },
     }
   }
   if (service === 2) {
     return {
       kind: 'rejected',
-      title: `您的服务认证审核被拒绝,拒绝原因：${text(info.service_reason)}`,
+      title: `您的服务认证审核被拒绝,拒绝原因：${textOf(info.service_reason)}`,
       retry: { url: PageUrl.serviceAuth, params: { type: 'again' } },
     }
   }

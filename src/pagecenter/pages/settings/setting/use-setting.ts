@@ -202,7 +202,6 @@ export function useSetting() {
 
   return {
     switchA,
-    ispaypwd,
     storageSize,
     version,
     payPasswordTitle: computed(() => (ispaypwd.value ? '重置支付密码' : '设置支付密码')),
