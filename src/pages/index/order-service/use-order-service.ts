@@ -107,28 +107,21 @@ export function useOrderService() {
   const tiles = computed(() => pictures.value.map((picture) => ({ path: assembleImgSrc(picture.path) })))
   const slotPictures = computed(() => slots.value.map((slot) => (slot.path ? assembleImgSrc(slot.path) : '')))
 
-  // After a success the page closes in a moment: a further tap sends nothing.
-  let recorded = false
+  const problem = () => (type.value === 'start' ? startProblem(slots.value) : endProblem(pictures.value))
+
+  // After a success the page closes in a moment: the action stays busy, so a further tap sends nothing.
   const send = useAction(
     async () => {
-      if (recorded) return
-      const start = type.value === 'start'
-      const problem = start ? startProblem(slots.value) : endProblem(pictures.value)
-      if (problem) {
-        message.info(problem)
-        return
-      }
-      const body = start ? startBody(orderSn.value, slots.value, remarks.value) : endBody(orderSn.value, pictures.value, remarks.value)
+      const body = type.value === 'start' ? startBody(orderSn.value, slots.value, remarks.value) : endBody(orderSn.value, pictures.value, remarks.value)
       const reply = (await http.post<unknown>(apiUrls.postStaffOrderStartService, { ...body })).data
       accept(reply, SUBMIT_FAILED_TEXT)
       const msg = textOf(reply.msg)
       if (msg) message.info(msg)
-      recorded = true
       events.emit(AppEvent.ORDER_STATUS_CHANGED)
       events.emit(AppEvent.ORDER_DETAIL_STATUS_CHANGED)
       later(1000, () => router.navigateBack())
     },
-    { failedText: SUBMIT_FAILED_TEXT },
+    { failedText: SUBMIT_FAILED_TEXT, holdAfterSuccess: true },
   )
 
   const openServiceChat = () => router.navigateTo(PageUrl.serviceChat)
@@ -150,7 +143,7 @@ export function useOrderService() {
     clearSlot,
     addPictures,
     removePicture,
-    submit: () => send.run(),
+    submit: () => send.runChecked(problem),
     openServiceChat,
   }
 }

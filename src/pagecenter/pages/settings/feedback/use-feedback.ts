@@ -84,7 +84,8 @@ export function useFeedback() {
     return ''
   }
 
-  // The reply's words are shown whatever its code; a request that failed says "提交失败".
+  // The reply's words are shown whatever its code; a request that failed says "提交失败". After a
+  // success the page closes in a moment: the action stays busy, so the feedback is not sent twice.
   const submitting = useAction(
     async (type: FeedbackType) => {
       const reply = (
@@ -100,7 +101,7 @@ export function useFeedback() {
       if (msg) message.info(msg)
       later(LEAVE_AFTER_MS, () => router.navigateBack())
     },
-    { failedText: SUBMIT_FAILED },
+    { failedText: SUBMIT_FAILED, holdAfterSuccess: true },
   )
 
   // The checks refuse a submit without a type, so a run always has one.
@@ -114,8 +115,6 @@ export function useFeedback() {
     images,
     uploading,
     typesFailed,
-    /** The types are on their way. */
-    typesLoading: fetchTypes.busy,
     /** The request of "提交" is out. */
     submitBtnLoading: submitting.busy,
     loadTypes: () => fetchTypes.run(),

@@ -146,13 +146,15 @@ describe('feedback page: what is sent', () => {
 })
 
 describe('feedback page: the answer', () => {
-  it('shows the msg and goes back after 1000 ms', async () => {
+  it('shows the msg and goes back after 1000 ms, sending nothing more meanwhile', async () => {
     fakes.http.on('POST', apiUrls.feedBackAdd, envelope(1, '提交成功'))
     await open()
     await fill()
     useFakeClock()
     await tap('.feedback__submit')
     expect(lastToast()).toBe('提交成功')
+    await tap('.feedback__submit')
+    expect(feedbacks()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(999)
     expect(pages.topPath()).toBe(PAGE)
     await vi.advanceTimersByTimeAsync(1)
