@@ -21,20 +21,20 @@ const toast = (title: string, duration = 1500) => ui.showToast({ title, duration
 
 /**
  * What a picture upload's outcome tells the page: HTTP 200 hands the reply (whatever its
- * `code`, the caller reads it) to `callback`; anything else is told in a toast.
+ * `code`, the caller reads it) to `callback`; anything else is told through `tell`.
  */
-function answerPicture(outcome: HttpOutcome, callback: UploadReplyCallback): void {
+function answerPicture(outcome: HttpOutcome, callback: UploadReplyCallback, tell: (title: string) => void): void {
   if (!outcome.ok) {
-    if (outcome.failure.reason !== 'abort') toast(`图片上传失败，请稍后再试.${outcome.failure.errMsg}`)
+    if (outcome.failure.reason !== 'abort') tell(`图片上传失败，请稍后再试.${outcome.failure.errMsg}`)
     return
   }
   const { statusCode, data: body } = outcome.response
   if (statusCode !== 200) {
-    toast((isRecord(body) && textOf(body.msg)) || statusText(statusCode))
+    tell((isRecord(body) && textOf(body.msg)) || statusText(statusCode))
     return
   }
   const reply = asUploadReply(body)
-  if (!reply) toast(PICTURE_REFUSED_TEXT)
+  if (!reply) tell(PICTURE_REFUSED_TEXT)
   else callback(reply)
 }
 
@@ -62,7 +62,8 @@ function uploadPictures(files: string[], callback: UploadReplyCallback, progress
       // The indicator goes with the batch, however its uploads ended.
       if (--open === 0) indicator.hide()
       try {
-        answerPicture(outcome, callback)
+        // Through the batch's indicator: the others' progress must not cover why this one failed.
+        answerPicture(outcome, callback, indicator.toast)
       } catch (error) {
         console.error(error)
       }

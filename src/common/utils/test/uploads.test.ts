@@ -63,6 +63,17 @@ describe('uploadImg', () => {
     expect(callback).toHaveBeenCalledTimes(calls)
   })
 
+  it("a picture that fails in a batch keeps its toast up over the others' progress", async () => {
+    fakes.media.nextImages(fakes.media.pictures(2))
+    uploadImg(vi.fn(), 2)
+    await flushPromises()
+    fakes.transfer.uploads[0].fail('offline')
+    await flushPromises()
+    fakes.transfer.uploads[1].progress(60)
+    expect(fakes.ui.loading).toBeNull()
+    expect(toasts()).toEqual([expect.stringMatching(/^图片上传失败，请稍后再试\./)])
+  })
+
   it('a transport failure names its cause; a cancelled pick sends nothing', async () => {
     uploadImg(vi.fn()) // nothing queued: the pick is cancelled
     await flushPromises()
