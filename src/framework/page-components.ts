@@ -12,7 +12,15 @@ import type { PageLoader } from './page-map'
 const loadPlaceholder: PageLoader = () => import('./components/PlaceholderPage.vue')
 
 let map: Promise<Record<string, PageLoader>> | null = null
-const pageMap = () => (map ??= import('./page-map').then((module) => module.pageLoaders))
+// A map that did not arrive (offline) is asked for again by the next page that needs it.
+const pageMap = () =>
+  (map ??= import('./page-map').then(
+    (module) => module.pageLoaders,
+    (error: unknown) => {
+      map = null
+      throw error
+    },
+  ))
 
 const loaded = new Map<string, Component>()
 
@@ -37,12 +45,9 @@ export async function loadPageComponent(path: string): Promise<Component> {
     module = await (import(/* @vite-ignore */ chunk) as Promise<{ default: Component }>).catch(() => fromMap(path))
     await styled
     // The next page will want the map: fetch it while the technician looks at this one.
-    setTimeout(() => void pageMap().catch(() => (map = null)), 2000)
+    setTimeout(() => void pageMap().catch(() => undefined), 2000)
   } else {
-    module = await fromMap(path).catch((error: unknown) => {
-      map = null // offline: the next try fetches the map again
-      throw error
-    })
+    module = await fromMap(path)
   }
   loaded.set(path, module.default)
   return module.default

@@ -16,7 +16,15 @@ export function lateModule<T>(importer: () => Promise<T>): LateModule<T> {
   let loading: Promise<T> | null = null
   return {
     now: () => loaded,
-    load: () => (loading ??= importer().then((module) => (loaded = module))),
+    // A load that failed (offline) is tried again by the next call.
+    load: () =>
+      (loading ??= importer().then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          loading = null
+          throw error
+        },
+      )),
     register: (module) => void (loaded = module),
   }
 }
