@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures.ts'
 import { automation, signInWith, topPage } from './support/app.ts'
-import { requests, setReply } from './support/backend.ts'
+import { requests, resetBackend, setOverride, setReply } from './support/backend.ts'
 import { apiUrls } from '../src/common/api/api-urls.ts'
 import { XSS_VECTORS } from '../src/common/html/test/xss-vectors.ts'
 import { agreementDocuments } from '../server/fixtures/agreements.ts'
@@ -69,14 +69,28 @@ test.describe('agreement page', () => {
       await expect(link).toHaveAttribute('href', /^https:\/\//)
       await expect(link).toHaveAttribute('target', '_blank')
       await expect(link).toHaveAttribute('rel', 'noopener noreferrer')
-      // The page's own styles hold: no retry row, no cancellation button.
-      await expect(agreement.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0)
+      // The page's own styles hold: no retry control, no cancellation button.
+      await expect(agreement.getByText('加载失败，点击重试')).toHaveCount(0)
+      await expect(agreement.getByRole('button', { name: '重新加载' })).toHaveCount(0)
       await expect(agreement.getByRole('button', { name: '注销' })).toHaveCount(0)
 
       const [sent] = await requests(page.request, apiUrls.articleInfo2)
       expect(sent.query).toMatchObject({ configGroup: 'protocol', configName })
     })
   }
+
+  test('a document that did not come offers a retry, which shows it', async ({ page, request }) => {
+    await setOverride(request, apiUrls.articleInfo2, { status: 503 })
+    const agreement = await openAgreement(page, 9)
+    await expect(agreement.locator('.load-failed__text')).toHaveText('加载失败，点击重试')
+    await expect(agreement.locator('.ve-parse__body')).toHaveCount(0)
+
+    await resetBackend(request)
+    await agreement.getByRole('button', { name: '重新加载' }).click()
+    await expect(agreement.locator('.ve-parse__body').getByRole('heading', { level: 2 })).toHaveText('Quillo提现协议')
+    await expect(agreement.locator('.load-failed')).toHaveCount(0)
+    expect(await requests(request, apiUrls.articleInfo2)).toHaveLength(1)
+  })
 
   test('a document full of hostile markup runs nothing and keeps its formatting', async ({ page, request }) => {
     const dialogs: string[] = []

@@ -1,6 +1,7 @@
 /**
  * The page kit: the shared pieces a page is written with (see docs/architecture.md,
- * "Writing a page").
+ * "Writing a page"). The SMS code request, `askSmsCode`, is imported from './ask-sms-code'
+ * itself, so that only the account pages that ask for codes load it.
  */
 export { handleJump, makePhone, pageMetrics, readPageMetrics, usePageKit } from './jump'
 export { useAction, type Action, type ActionOptions } from './use-action'

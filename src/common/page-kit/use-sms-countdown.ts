@@ -5,10 +5,11 @@
  *   at once and again after one second, then 59 down to 1;
  * - 'timer' (passwords, bound mobile): "倒计时60s" down to "倒计时0s".
  * Both read "获取验证码" when usable. A refused or failed request leaves the button usable at
- * once; the timer stops when the page's control unmounts.
+ * once; the timer stops when the page's control unmounts, and an answer that comes after
+ * that starts none.
  *
  *   const sms = useSmsCountdown('timer')
- *   void sms.send(async () => isSuccessCode((await http.post(apiUrls.aliSend, data)).data.code))
+ *   void sms.send(() => askSmsCode({ mobile, event: 'forgetPwd' }))
  */
 import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 
@@ -24,6 +25,8 @@ export function useSmsCountdown(style: SmsLabelStyle) {
   /** The seconds the label shows. */
   const time = ref(SECONDS)
   let timer: ReturnType<typeof setInterval> | undefined
+  /** The control has unmounted: nothing would clear a new timer. */
+  let gone = false
 
   function stop(): void {
     if (timer !== undefined) clearInterval(timer)
@@ -66,10 +69,15 @@ export function useSmsCountdown(style: SmsLabelStyle) {
     } finally {
       sending.value = false
     }
-    if (sent) start()
+    if (sent && !gone) start()
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(stop)
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      gone = true
+      stop()
+    })
+  }
 
   const label = computed(() => {
     if (style === 'retry' && sending.value) return '发送中...'

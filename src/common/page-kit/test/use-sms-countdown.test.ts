@@ -60,4 +60,14 @@ describe('the SMS code countdown', () => {
     await flushPromises()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('starts no countdown when the code comes after its page went away', async () => {
+    const { sms, wrapper } = mounted('timer')
+    let answer!: (sent: boolean) => void
+    const pending = sms.send(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    wrapper.unmount()
+    answer(true)
+    await pending
+    expect([vi.getTimerCount(), sms.running.value]).toEqual([0, false])
+  })
 })

@@ -1,6 +1,6 @@
 /**
  * The agreement page's state and actions: the document of the query's `id` (its title and the
- * configuration name it is kept under), fetched once at load and again from the retry row, and
+ * configuration name it is kept under), fetched once at load and again from the retry control, and
  * the account cancellation that the id 1000 carries.
  */
 import { computed, ref } from 'vue'
@@ -46,14 +46,14 @@ export function useAgreement() {
   const config_name = ref('')
   /** The document's HTML text as the backend sent it; the rich-text control cleans it. */
   const content = ref('')
-  /** The document did not come (a refusal, a failed request, a reply without a text): the retry row shows. */
+  /** The document did not come (a refusal, a failed request, a reply without a text): the retry control shows. */
   const loadFailed = ref(false)
   /** The account is gone; the sign-in page opens in a moment. */
   const cancelled = ref(false)
 
   const isCancellation = computed(() => id.value === CANCELLATION_ID)
 
-  // A refusal shows its `msg`, a failed request "网络异常，请稍后重试"; both leave the retry row.
+  // A refusal shows its `msg`, a failed request "网络异常，请稍后重试"; both leave the retry control.
   const fetchDocument = useAction(async () => {
     loadFailed.value = false
     try {
@@ -82,7 +82,7 @@ export function useAgreement() {
     void fetchDocument.run()
   }
 
-  /** The retry row's tap. */
+  /** The retry control's tap. */
   function retry(): Promise<void> {
     return fetchDocument.run()
   }
@@ -113,8 +113,6 @@ export function useAgreement() {
     content,
     loadFailed,
     isCancellation,
-    /** The document is on its way. */
-    loading: fetchDocument.busy,
     /** "注销" is dead: a cancellation runs or has succeeded. */
     cancelling: computed(() => cancellation.busy.value || cancelled.value),
     load,

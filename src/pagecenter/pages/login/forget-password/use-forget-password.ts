@@ -15,6 +15,7 @@ import { http, type RequestData } from '@/common/api/request'
 import { message } from '@/common/message'
 import { AppEvent } from '@/common/names'
 import { ACTION_FAILED_TEXT, isSuccessCode, Refusal, textOf, useAction, usePageLater, useSmsCountdown } from '@/common/page-kit'
+import { askSmsCode, smsSentText } from '@/common/page-kit/ask-sms-code'
 import { router } from '@/common/router'
 import { validate } from '@/common/validate'
 
@@ -67,15 +68,7 @@ export function useForgetPassword() {
     }
     const mobile = phone.value
     // The countdown's own guard comes after the number's check; a failed request has been shown by the request layer.
-    void sms.send(async () => {
-      const reply = (await http.post<unknown>(apiUrls.aliSend, { mobile, event: 'forgetPwd' })).data
-      if (isSuccessCode(reply.code)) {
-        message.info(`验证码已发送至手机${mobile}请注意查收`)
-        return true
-      }
-      message.info(textOf(reply.msg) || ACTION_FAILED_TEXT)
-      return false
-    })
+    void sms.send(() => askSmsCode({ mobile, event: 'forgetPwd' }, { sentText: smsSentText(mobile) }))
   }
 
   // The reply's words are shown whatever its code; the flag is cleared on every answer, so

@@ -11,7 +11,8 @@ import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { AppEvent, StorageKey } from '@/common/names'
-import { accept, ACTION_FAILED_TEXT, isRecord, isSuccessCode, Refusal, textOf, useAction, usePageLater, useSmsCountdown } from '@/common/page-kit'
+import { accept, isRecord, Refusal, useAction, usePageLater, useSmsCountdown } from '@/common/page-kit'
+import { askSmsCode } from '@/common/page-kit/ask-sms-code'
 import { PageUrl } from '@/common/page-paths'
 import { router } from '@/common/router'
 import { storeSignIn } from '@/common/session/session'
@@ -70,14 +71,8 @@ export function useWechatBind(options: UseWechatBindOptions = {}) {
       message.info('请填写正确手机号码')
       return
     }
-    void sms.send(async () => {
-      // A failed request has been shown by the request layer; the button is usable again.
-      const reply = (await http.post<unknown>(apiUrls.aliSend, { mobile: mobile.value, event: SMS_EVENT })).data
-      const sent = isSuccessCode(reply.code)
-      const text = textOf(reply.msg) || (sent ? '' : ACTION_FAILED_TEXT)
-      if (text) message.info(text)
-      return sent
-    })
+    // A failed request has been shown by the request layer; the button is usable again.
+    void sms.send(() => askSmsCode({ mobile: mobile.value, event: SMS_EVENT }))
   }
 
   const binding = useAction(

@@ -9,17 +9,8 @@ import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { AppEvent } from '@/common/names'
-import {
-  accept,
-  ACTION_FAILED_TEXT,
-  isSuccessCode,
-  NETWORK_ERROR_TEXT,
-  Refusal,
-  textOf,
-  useAction,
-  usePageLater,
-  useSmsCountdown,
-} from '@/common/page-kit'
+import { accept, NETWORK_ERROR_TEXT, Refusal, useAction, usePageLater, useSmsCountdown } from '@/common/page-kit'
+import { askSmsCode } from '@/common/page-kit/ask-sms-code'
 import { router } from '@/common/router'
 import { storeSignIn } from '@/common/session/session'
 import { certificationForm, isSignInData, signInClientId } from '@/common/session/sign-in'
@@ -73,18 +64,7 @@ export function useRegister(options: UseRegisterOptions = {}) {
     hideKeyboard()
     if (sms.waiting.value) return
     if (!mobileOk(mobile.value)) return
-    void sms.send(async () => {
-      const res = await http.post<unknown>(apiUrls.aliSend, { mobile: mobile.value, event: SMS_EVENT }).catch(() => null)
-      if (!res) {
-        message.info(NETWORK_ERROR_TEXT)
-        return false
-      }
-      const reply = res.data
-      const sent = isSuccessCode(reply.code)
-      const text = textOf(reply.msg) || (sent ? '' : ACTION_FAILED_TEXT)
-      if (text) message.info(text)
-      return sent
-    })
+    void sms.send(() => askSmsCode({ mobile: mobile.value, event: SMS_EVENT }, { failedText: NETWORK_ERROR_TEXT }))
   }
 
   // A failed request has been shown by the request layer already.

@@ -7,7 +7,8 @@ import { http } from '@/common/api/request'
 import { IS_DEV } from '@/common/config/app-constants'
 import { globalData } from '@/common/globals'
 import { message } from '@/common/message'
-import { accept, ACTION_FAILED_TEXT, isSuccessCode, textOf } from '@/common/page-kit'
+import { accept, textOf } from '@/common/page-kit'
+import { askSmsCode, smsSentText } from '@/common/page-kit/ask-sms-code'
 import type { ApiReply } from '@/common/types'
 
 /** The SMS code's kind: 4 proves the current number, 5 a new one. */
@@ -18,18 +19,11 @@ export const STEP_DELAY_MS = 1000
 
 /**
  * Asks for a code sent to `mobile` and tells the technician how it went; true when the code
- * went out. A failed request rejects, the request layer having said why.
+ * went out. A failed request has been shown by the request layer.
  */
-export async function sendBindCode(mobile: string, type: BindCodeType): Promise<boolean> {
-  const reply = (
-    await http.post<unknown>(apiUrls.aliSend, { mobile, type, user_id: globalData.userInfo?.id ?? '', is_test: IS_DEV })
-  ).data
-  if (isSuccessCode(reply.code)) {
-    message.info(`验证码已发送至手机${mobile}请注意查收`)
-    return true
-  }
-  message.info(textOf(reply.msg) || ACTION_FAILED_TEXT)
-  return false
+export function sendBindCode(mobile: string, type: BindCodeType): Promise<boolean> {
+  const data = { mobile, type, user_id: globalData.userInfo?.id ?? '', is_test: IS_DEV }
+  return askSmsCode(data, { sentText: smsSentText(mobile) })
 }
 
 /**

@@ -53,7 +53,8 @@ const cancelRequests = () => fakes.http.requests.filter((r) => r.method === 'POS
 const title = () => pages.stack.top()!.title.value
 const q = (selector: string) => pages.topPage().querySelector<HTMLElement>(selector)
 const shown = () => q('.ve-parse__body')?.innerHTML ?? null
-const retryRow = () => q('.agreement__retry')
+const failed = () => q('.agreement__failed')
+const retryButton = () => q('.agreement__failed .load-failed__retry')
 const cancelButton = () => q('.agreement__cancel-button') as HTMLButtonElement | null
 
 async function open(query = '', over?: string) {
@@ -122,11 +123,11 @@ describe('agreement page: which document', () => {
     expect(shown()).toBe('<h1>用户协议</h1><ul><li>一</li></ul><img src="https://cdn.example/a.png"><a target="_blank" rel="noopener noreferrer">链接</a>')
   })
 
-  it('an empty document on success leaves the body empty, with no retry row and no toast', async () => {
+  it('an empty document on success leaves the body empty, with no retry control and no toast', async () => {
     fakes.http.on('GET', apiUrls.articleInfo2, documentReply(''))
     await open('?id=6')
     expect(shown()).toBeNull()
-    expect(retryRow()).toBeNull()
+    expect(failed()).toBeNull()
     expect(fakes.ui.toasts).toEqual([])
   })
 })
@@ -141,38 +142,39 @@ describe('agreement page: a document that did not come', () => {
     ['no network', () => fakes.http.fail('offline'), '网络异常，请稍后重试'],
     ['a success without a text', () => envelope(1, '', null), null],
     ['a success with a record', () => envelope(1, '', { html: '<p>x</p>' }), null],
-  ])('%s: its toast and the retry row, which asks again', async (_case, reply, toast) => {
+  ])('%s: its toast and the retry control, which asks again', async (_case, reply, toast) => {
     fakes.http.on('GET', apiUrls.articleInfo2, reply)
     await open('?id=9')
     expect(fakes.ui.lastToast()?.title).toBe(toast ?? undefined)
     expect(shown()).toBeNull()
-    expect(retryRow()?.textContent?.trim()).toBe(RETRY_TEXT)
+    expect(failed()?.querySelector('.load-failed__text')?.textContent?.trim()).toBe(RETRY_TEXT)
+    expect(retryButton()?.textContent?.trim()).toBe('重新加载')
     expect(fakes.ui.loading).toBeNull()
 
     fakes.http.on('GET', apiUrls.articleInfo2, documentReply('<p>提现协议正文</p>'))
-    await tap(retryRow())
+    await tap(retryButton())
     expect(documentRequests()).toHaveLength(2)
     expect(documentRequests()[1].data).toMatchObject({ configGroup: 'protocol', configName: 'withdraw' })
     expect(shown()).toBe('<p>提现协议正文</p>')
-    expect(retryRow()).toBeNull()
+    expect(failed()).toBeNull()
     expect(title()).toBe('Quillo提现协议')
   })
 
-  it('a retry that fails again shows the row again; a second tap while one is out asks once', async () => {
+  it('a retry that fails again shows the control again; a second tap while one is out asks once', async () => {
     fakes.http.on('GET', apiUrls.articleInfo2, envelope(0, '配置不存在'))
     await open('?id=1')
-    await tap(retryRow())
+    await tap(retryButton())
     expect(documentRequests()).toHaveLength(2)
-    expect(retryRow()).not.toBeNull()
+    expect(failed()).not.toBeNull()
 
     const held = fakes.http.defer()
     fakes.http.on('GET', apiUrls.articleInfo2, held.handler)
-    const row = retryRow()!
-    row.click()
-    row.click()
+    const button = retryButton()!
+    button.click()
+    button.click()
     await pages.settle()
     expect(documentRequests()).toHaveLength(3)
-    expect(retryRow()).toBeNull()
+    expect(failed()).toBeNull()
     held.resolve(documentReply('<p>ok</p>'))
     await pages.settle()
     expect(shown()).toBe('<p>ok</p>')
