@@ -227,7 +227,7 @@ const PAGES: readonly SweptPage[] = [
     signedOut: true,
     act: async (page, frame) => {
       await waitForAnswers(page)
-      await tapIfShown(frame.getByRole('button', { name: '加载失败，点击重试' }))
+      await tapIfShown(frame.getByRole('button', { name: '重新加载' }))
     },
   },
   {
