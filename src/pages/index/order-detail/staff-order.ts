@@ -170,7 +170,8 @@ export interface TimeParts {
   minute: number
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
+/** A part of a time, zero-padded to two digits. */
+export const two = (n: number) => String(n).padStart(2, '0')
 
 /** The appointment time the backend takes: "YYYY-MM-DD HH:mm:00", every part zero-padded. */
 export function formatServiceTime({ year, month, day, hour, minute }: TimeParts): string {

@@ -17,6 +17,7 @@ import { ACTION_FAILED_TEXT, isSuccessCode, makePhone, textOf, useAction, useLat
 import { PageUrl } from '@/common/page-paths'
 import { router } from '@/common/router'
 import type { ApiReply } from '@/common/types'
+import { lateComponent } from '@/common/utils/late-component'
 import { canChangeTime, readStaffOrder, statusPicture, stepOf, type StaffOrderView } from './staff-order'
 
 export const DETAIL_FAILED_TEXT = '获取订单详情失败'
@@ -173,14 +174,14 @@ export function useStaffOrderDetail() {
     }
   }
 
-  // The time change: the picker, then the dialog with the new time.
+  // The time change: the picker, then the dialog with the new time. The pickers are heavy and
+  // rarely used: they come with the first time change.
+  const timePicker = lateComponent(() => import('./service-time-picker.vue'))
   const timePickerOpen = ref(false)
-  /** The picker is mounted from its first opening on. */
-  const timePickerUsed = ref(false)
-  function openTimePicker(): void {
-    if (!timeChangeable.value) return
-    timePickerUsed.value = true
-    timePickerOpen.value = true
+  async function openTimePicker(): Promise<void> {
+    if (!timeChangeable.value || !(await timePicker.open())) return
+    // The order may have moved on while the picker came.
+    if (timeChangeable.value) timePickerOpen.value = true
   }
   function changeTime(service_time: string): void {
     confirmThen(changeTimeTitle(service_time), () => simpleStep(apiUrls.postStaffOrderEditServiceTime, { service_time }))
@@ -191,12 +192,7 @@ export function useStaffOrderDetail() {
   const writeOffCode = ref('')
   useBackLayer(writeOffOpen, () => (writeOffOpen.value = false))
   const writeOff = useAction(
-    async () => {
-      const code = writeOffCode.value.trim()
-      if (!code) {
-        message.info(WRITE_OFF_EMPTY_TEXT)
-        return
-      }
+    async (code: string) => {
       const reply = await post(apiUrls.postStaffOrderWriteOffOrders, { code })
       if (!tell(reply)) return
       writeOffCode.value = ''
@@ -238,14 +234,20 @@ export function useStaffOrderDetail() {
     timeChangeable,
     retry,
     runStep,
+    /** The time picker, drawn from its first opening on. */
+    ServiceTimePicker: timePicker.component,
     timePickerOpen,
-    timePickerUsed,
+    timePickerUsed: timePicker.loaded,
     openTimePicker,
     changeTime,
     writeOffOpen,
     writeOffCode,
     writingOff: writeOff.busy,
-    submitWriteOff: () => writeOff.run(),
+    /** An empty code is refused here; a tap while a write-off is out does nothing. */
+    submitWriteOff: () => {
+      const code = writeOffCode.value.trim()
+      writeOff.runChecked(() => (code ? '' : WRITE_OFF_EMPTY_TEXT), code)
+    },
     closeWriteOff,
     showPicture,
     callCustomer,

@@ -23,7 +23,6 @@ export const NO_NAME = '请输入客户姓名'
 export const NO_PHONE = '请输入手机号码'
 export const WRONG_PHONE = '请填写正确手机号码'
 export const NO_CATEGORY = '请选择需要更改的工种'
-/** Our text: pictures still on their way. */
 export const FILED = '您的变工申请已经提交'
 /** How long the tab stays after the request was filed, ms. */
 export const LEAVE_AFTER_MS = 500
@@ -121,17 +120,12 @@ export function useChangeWork() {
   })
 
   function handleSubmit(): void {
-    if (submitting.busy.value) return
     if (!store.isLogin) {
       navigateToLogin()
       return
     }
-    const text = problem()
-    if (text) {
-      message.info(text)
-      return
-    }
-    void submitting.run(chosen.value!)
+    // The category is there once the checks pass.
+    submitting.runChecked(problem, chosen.value!)
   }
 
   function clearForm(): void {
@@ -156,7 +150,6 @@ export function useChangeWork() {
     customerName,
     phone,
     remarks,
-    imgList,
     uploading,
     categoriesFailed,
     gridKey,

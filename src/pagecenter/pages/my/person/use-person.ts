@@ -14,10 +14,11 @@ import { http } from '@/common/api/request'
 import { globalData } from '@/common/globals'
 import { message } from '@/common/message'
 import { StorageKey } from '@/common/names'
-import { accept, isRecord, isSuccessCode, NETWORK_ERROR_TEXT, Refusal, textOf, useAction, usePageLater } from '@/common/page-kit'
+import { accept, isRecord, isSuccessCode, Refusal, textOf, useAction, usePageLater } from '@/common/page-kit'
 import { router } from '@/common/router'
 import type { UserInfo } from '@/common/types'
 import { STILL_UPLOADING_TEXT } from '@/components/ve-upload/types'
+import { lateComponent } from '@/common/utils/late-component'
 import { UploadImage } from '@/common/utils/upload-image'
 import { validate } from '@/common/validate'
 import type { RegionPick } from '@/components/region-picker/types'
@@ -32,7 +33,6 @@ export type Profile = Record<ProfileField, string>
 export const DEFAULT_REGION: readonly [string, string, string] = ['北京市', '市辖区', '东城区']
 export const NAME_MAX = 12
 export const SAVE_FAILED = '保存失败'
-/** Our text: the avatar is still on its way. */
 /** How long the page stays after the save went through, ms. */
 export const LEAVE_AFTER_MS = 1000
 
@@ -66,8 +66,8 @@ export function usePerson() {
   /** The record did not come: the row to ask again shows. */
   const loadFailed = ref(false)
   const showAddress = ref(false)
-  /** The picker's code has loaded (with the region table) once. */
-  const pickerLoaded = ref(false)
+  // The national region table is large: it loads with the picker, the first time it opens.
+  const regionPicker = lateComponent(() => import('@/components/region-picker/index.vue'))
   /** The district code the picker opens at; '' until it was first opened. */
   const pickerValue = ref('')
   const avatarUploading = ref(false)
@@ -118,17 +118,11 @@ export function usePerson() {
 
   /** "所在地": the picker, at the region in force; its code and the region table load with the first opening. */
   async function openRegion(): Promise<void> {
-    if (!userInfo.value) return
-    let regions: typeof import('@/components/region-picker/regions')
-    try {
-      regions = await import('@/components/region-picker/regions')
-    } catch {
-      message.info(NETWORK_ERROR_TEXT)
-      return
-    }
+    if (!userInfo.value || !(await regionPicker.open())) return
+    // The table came with the picker, which draws from it.
+    const regions = await import('@/components/region-picker/regions')
     // A province the table lacks opens the picker at the default region.
     pickerValue.value ||= regions.regionCodeOf(...defaultRegion.value) || regions.regionCodeOf(...DEFAULT_REGION)
-    pickerLoaded.value = true
     showAddress.value = true
   }
 
@@ -180,7 +174,9 @@ export function usePerson() {
     defaultRegion,
     loadFailed,
     showAddress,
-    pickerLoaded,
+    /** The region picker, drawn once its code has loaded. */
+    RegionPicker: regionPicker.component,
+    pickerLoaded: regionPicker.loaded,
     pickerValue,
     avatarUploading,
     /** The save request is out. */
