@@ -125,3 +125,44 @@ export interface ModalPopupOptions {
   confirmText?: string
   success?: (answer: ModalPopupAnswer) => void
 }
+
+/**
+ * The signed-in technician's profile (`getMasterInfo`). Picture fields hold stored keys, shown
+ * behind `imgOssUrl`; ids may come as numbers or numeric texts.
+ */
+export interface MasterInfo {
+  id: number
+  /** 0 under review, 1 approved, 2 rejected, 3 never applied. */
+  applyStatus: number | string
+  /** The reason of a rejection; empty when none is given. */
+  auditContent: string
+  realname: string
+  identityNo: string
+  /** The work-clothes portrait sent with the application. */
+  masterWorkerAvatar: string
+  /** The account avatar. */
+  avatar: string
+  identityFront: string
+  identityRear: string
+  identityHand: string
+  /** May be empty. */
+  skillCertificate: string
+  /** Category ids joined by ",". */
+  serviceSkill: string
+  serviceSkillName: string[]
+  /** County ids joined by ",". */
+  serviceArea: string
+  serviceAreaName: string[]
+  /** The service city's id. */
+  servicAreac: number | string
+  servicAreacName: string
+  mobile: string
+  money: number | string
+  /** 1 when taking orders. */
+  workStatus: number
+  /** 1 when the new-order voice reminder is on. */
+  remindFlag: number
+  /** The business card's logo address, used as it comes. */
+  logo: string
+  [field: string]: unknown
+}

@@ -4,26 +4,22 @@
  * `cityInfo`, which the list sends; a location carries no codes, a pick carries them.
  */
 import { ref } from 'vue'
-import { MAP_KEY } from '@/common/config/app-constants'
 import { globalData } from '@/common/globals'
+import { usePlaceLocator } from '@/common/location/locate-place'
 import { message } from '@/common/message'
-import { isLocationFailure, location, type MapClient, type PlaceAddress } from '@/platform/location'
+import type { PlaceAddress } from '@/platform/location'
 import type { RegionPick } from '@/components/region-picker/types'
 
 export const LOCATE_REFUSED = '定位失败，请检查定位权限是否开启'
 
-function named(address: PlaceAddress | undefined): address is PlaceAddress {
-  return Boolean(address && address.city)
-}
-
 export function useHallCity() {
   /** The header's city; '' until the first location or pick. */
   const city = ref('')
-  let mapClient: MapClient | undefined
+  const locator = usePlaceLocator()
 
   /** Made once when the page loads. */
   function createMapClient(): void {
-    mapClient = location.createMapClient(MAP_KEY)
+    locator.createMapClient()
   }
 
   function applyAddress(address: PlaceAddress): void {
@@ -40,26 +36,11 @@ export function useHallCity() {
 
   /** Locates the phone; true when a city came of it and is now in force. */
   async function locate(): Promise<boolean> {
-    let address: PlaceAddress | undefined
-    let position
-    try {
-      position = await location.getLocation({ geocode: true })
-    } catch {
-      message.info(LOCATE_REFUSED)
-      return false
-    }
-    address = position.address
-    if (!named(address)) {
-      try {
-        mapClient ??= location.createMapClient(MAP_KEY)
-        address = await mapClient.reverseGeocode(position)
-      } catch (failure) {
-        message.info(isLocationFailure(failure) ? failure.errMsg : '地址解析失败')
-        return false
-      }
-    }
-    applyAddress(address)
-    return true
+    const outcome = await locator.locate()
+    if (outcome.kind === 'refused') message.info(LOCATE_REFUSED)
+    else if (outcome.kind === 'unnamed') message.info(outcome.errMsg)
+    else applyAddress(outcome.address)
+    return outcome.kind === 'named'
   }
 
   function applyRegion(pick: RegionPick): void {

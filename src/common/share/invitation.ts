@@ -1,0 +1,52 @@
+/**
+ * The invitation share: a link card to the registration page with a technician's id, sent to
+ * a WeChat friend or to Moments. Every page that invites shares through here.
+ */
+import { INVITE_SITE } from '@/common/config/app-constants'
+import { navigateToLogin } from '@/common/utils/utils'
+import { useAppStore } from '@/store'
+import { share, type ShareContent, type ShareOutcome } from '@/platform/share'
+import { ui } from '@/platform/ui'
+
+export type InvitationScene = NonNullable<ShareContent['scene']>
+
+/** The two share buttons, in their order on screen. */
+export const INVITATION_CHOICES: readonly { text: string; scene: InvitationScene }[] = [
+  { text: '微信好友', scene: 'WXSceneSession' },
+  { text: '朋友圈', scene: 'WXSceneTimeline' },
+]
+
+export const INVITATION_TITLE = 'Karvo师傅端分享'
+export const INVITATION_SUMMARY = '我正在使用Karvo师傅端，赶紧跟我一起来体验！'
+export const INVITATION_PICTURE = '/static/logo.png'
+
+export function invitationLink(userId: number | string): string {
+  return `${INVITE_SITE}/register/?userId=${encodeURIComponent(String(userId))}`
+}
+
+function hasId(id: unknown): id is number | string {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+}
+
+/**
+ * Shares the invitation of `userId` (by default the signed-in technician's, from the store)
+ * to `scene`. Call it inside the tap: a browser opens its share sheet only there. The loading
+ * overlay shows until the share settles. With no id at hand the sign-in page opens instead and
+ * the answer is `undefined`.
+ */
+export function shareInvitation(scene: InvitationScene, userId?: unknown): Promise<ShareOutcome | undefined> {
+  const id = userId === undefined ? useAppStore().userInfo?.id : userId
+  if (!hasId(id)) {
+    navigateToLogin()
+    return Promise.resolve(undefined)
+  }
+  const sharing = share.share({
+    scene,
+    href: invitationLink(id),
+    title: INVITATION_TITLE,
+    summary: INVITATION_SUMMARY,
+    imageUrl: INVITATION_PICTURE,
+  })
+  ui.showLoading({ title: '', mask: true })
+  return sharing.finally(() => ui.hideLoading())
+}
