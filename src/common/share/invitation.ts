@@ -10,10 +10,10 @@ import { ui } from '@/platform/ui'
 
 export type InvitationScene = NonNullable<ShareContent['scene']>
 
-/** The two share buttons, in their order on screen. */
-export const INVITATION_CHOICES: readonly { text: string; scene: InvitationScene }[] = [
-  { text: '微信好友', scene: 'WXSceneSession' },
-  { text: '朋友圈', scene: 'WXSceneTimeline' },
+/** The two share buttons, in their order on screen; `picture` is a shipped file (`shippedUrl`). */
+export const INVITATION_CHOICES: readonly { text: string; scene: InvitationScene; picture: string }[] = [
+  { text: '微信好友', scene: 'WXSceneSession', picture: 'pagecenter/static/invitation/share01.png' },
+  { text: '朋友圈', scene: 'WXSceneTimeline', picture: 'pagecenter/static/invitation/share03.png' },
 ]
 
 export const INVITATION_TITLE = 'Karvo师傅端分享'

@@ -44,6 +44,8 @@ import { shareSlot } from '../share'
 import { createFakeShare } from '../share/fake'
 import { albumSlot } from '../album'
 import { createFakeAlbum } from '../album/fake'
+import { paymentSlot } from '../payment'
+import { createFakePayment } from '../payment/fake'
 
 export function installFakePlatform() {
   return {
@@ -68,6 +70,7 @@ export function installFakePlatform() {
     clipboard: clipboardSlot.install(createFakeClipboard()),
     share: shareSlot.install(createFakeShare()),
     album: albumSlot.install(createFakeAlbum()),
+    payment: paymentSlot.install(createFakePayment()),
   }
 }
 
@@ -94,3 +97,4 @@ export type { FakeMedia, MediaRequest } from '../media/fake'
 export type { FakeClipboard } from '../clipboard/fake'
 export type { FakeShare } from '../share/fake'
 export type { FakeAlbum } from '../album/fake'
+export type { FakePayment, FakePaymentOutcome } from '../payment/fake'
