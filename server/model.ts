@@ -28,6 +28,31 @@ export interface StandInUser {
   payPassword: string
 }
 
+/**
+ * A technician's certification application as the stand-in keeps it, under the names the
+ * profile (`getMasterInfo`) answers with. Pictures are stored keys, served under "/oss/".
+ */
+export interface CertificationProfile {
+  /** The reason of a rejection; empty when none is given. */
+  auditContent: string
+  realname: string
+  identityNo: string
+  /** The work-clothes portrait. */
+  masterWorkerAvatar: string
+  identityFront: string
+  identityRear: string
+  identityHand: string
+  /** May be empty. */
+  skillCertificate: string
+  /** Category ids joined by ",". */
+  serviceSkill: string
+  /** County codes joined by ",". */
+  serviceArea: string
+  /** The service city's code; empty while none is chosen. */
+  servicAreac: number | ''
+  servicAreacName: string
+}
+
 /** A feedback as the stand-in received it. */
 export interface FeedbackRecord {
   userId: number

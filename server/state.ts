@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto'
+import { seedProfiles } from './fixtures/profiles.ts'
 import { seedSettings } from './fixtures/settings.ts'
 import { seedUsers, seedWechatAccounts } from './fixtures/users.ts'
 import { seedStaffOrders, type StandInStaffOrder } from './fixtures/staff-orders.ts'
-import type { ChangeWorkRecord, FeedbackRecord, LoggedRequest, ReplyOverride, SentSmsCode, StandInSettings, StandInUser, StoredMedia } from './model.ts'
+import type { CertificationProfile, ChangeWorkRecord, FeedbackRecord, LoggedRequest, ReplyOverride, SentSmsCode, StandInSettings, StandInUser, StoredMedia } from './model.ts'
 
 export interface StandInState {
   settings: StandInSettings
@@ -30,6 +31,8 @@ export interface StandInState {
   changeWorks: ChangeWorkRecord[]
   /** Staff orders of every technician. */
   staffOrders: StandInStaffOrder[]
+  /** user id → certification application; a technician without one has never applied. */
+  profiles: Map<number, CertificationProfile>
 }
 
 export function createState(): StandInState {
@@ -57,6 +60,7 @@ export function resetState(state: StandInState): void {
   state.feedbacks = []
   state.changeWorks = []
   state.staffOrders = seedStaffOrders()
+  state.profiles = new Map(Object.entries(seedProfiles).map(([id, profile]) => [Number(id), structuredClone(profile)]))
 }
 
 /** Opens a session for the user and returns its token. */
@@ -71,11 +75,12 @@ export function endSession(state: StandInState, token: string): void {
   state.mobileChecks.delete(token)
 }
 
-/** Removes the account with every session, WeChat binding and pending mobile change of it. */
+/** Removes the account with every session, WeChat binding, pending mobile change and application of it. */
 export function removeUser(state: StandInState, userId: number): void {
   for (const [token, id] of state.sessions) if (id === userId) endSession(state, token)
   for (const [unionId, id] of state.wechatAccounts) if (id === userId) state.wechatAccounts.delete(unionId)
   state.users = state.users.filter((u) => u.id !== userId)
+  state.profiles.delete(userId)
 }
 
 export function findUserByToken(state: StandInState, token: string): StandInUser | undefined {

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { masterInfoOf } from './endpoints/settings.ts'
+import { EMPTY_PROFILE } from './fixtures/profiles.ts'
 import { readBody, sendJson } from './http.ts'
-import type { Envelope, ReplyOverride, StandInSettings } from './model.ts'
+import type { ApplyStatus, CertificationProfile, Envelope, ReplyOverride, StandInSettings } from './model.ts'
 import { resetState, type StandInState } from './state.ts'
 
 export const TEST_CONTROL_PREFIX = '/__test/'
@@ -100,6 +102,29 @@ function patchSettings(state: StandInState, body: Record<string, unknown>): void
 }
 
 /**
+ * Puts a technician's certification in the state a test needs and answers the profile as
+ * `getMasterInfo` would.
+ */
+function patchProfile(state: StandInState, body: Record<string, unknown>) {
+  const { mobile, applyStatus, empty, ...fields } = body
+  const user = state.users.find((u) => u.mobile === mobile)
+  if (!user) throw new ControlError('"mobile" must name an account, e.g. "13800000002"')
+  if (applyStatus !== undefined && ![0, 1, 2, 3].includes(applyStatus as number)) {
+    throw new ControlError('"applyStatus" must be 0, 1, 2 or 3')
+  }
+  if (empty !== undefined && typeof empty !== 'boolean') throw new ControlError('"empty" must be true or false')
+  for (const [key, value] of Object.entries(fields)) {
+    if (!(key in EMPTY_PROFILE)) throw new ControlError(`unknown profile field "${key}"`)
+    const fits = key === 'servicAreac' ? value === '' || (typeof value === 'number' && Number.isInteger(value)) : typeof value === 'string'
+    if (!fits) throw new ControlError(key === 'servicAreac' ? '"servicAreac" must be a city code or ""' : `profile field "${key}" must be text`)
+  }
+  const earlier = empty ? EMPTY_PROFILE : (state.profiles.get(user.id) ?? EMPTY_PROFILE)
+  state.profiles.set(user.id, { ...earlier, ...(fields as Partial<CertificationProfile>) })
+  if (applyStatus !== undefined) user.applyStatus = applyStatus as ApplyStatus
+  return masterInfoOf(state, user)
+}
+
+/**
  * The test control, only when enabled:
  * - POST /__test/reset: fresh state from the fixtures; also drops overrides, the request log,
  *   every uploaded file and the object-store keys handed out and not used yet.
@@ -123,6 +148,11 @@ function patchSettings(state: StandInState, body: Record<string, unknown>): void
  *   - `objectStoreDelayMs`: the object store waits this long before answering an upload; a
  *     client that gives up meanwhile gets no answer.
  * - GET /__test/state: the settings.
+ * - POST /__test/profile { mobile, applyStatus?, empty?, ...application fields }: changes that
+ *   technician's certification state and application (`realname`, `auditContent`,
+ *   `serviceSkill`, `servicAreac`...: the names `getMasterInfo` answers, skill and county names
+ *   excepted, which follow from the ids). `empty: true` drops the application first. Answers
+ *   `{ ok, profile }`, the profile as `getMasterInfo` gives it.
  * - GET /__test/requests: the API requests received since the last reset, oldest first, and
  *   the uploads to the object store (path "oss").
  */
@@ -147,6 +177,8 @@ export async function handleTestControl(
       case 'POST state':
         patchSettings(state, await readJson(req))
         return sendJson(res, 200, { ok: true, settings: state.settings })
+      case 'POST profile':
+        return sendJson(res, 200, { ok: true, profile: patchProfile(state, await readJson(req)) })
       case 'GET state':
         return sendJson(res, 200, { settings: state.settings })
       case 'GET requests':

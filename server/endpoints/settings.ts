@@ -2,7 +2,8 @@ import { apiUrls } from '../../src/common/api/api-urls.ts'
 import { fail, ok, param } from '../http.ts'
 import type { StandInUser } from '../model.ts'
 import { requireUser } from '../session.ts'
-import { endSession } from '../state.ts'
+import { endSession, type StandInState } from '../state.ts'
+import { certificationOf } from './certification.ts'
 import { CONFIG_MISSING_MSG } from './config.ts'
 import { get, post, type EndpointTable } from './types.ts'
 
@@ -19,27 +20,13 @@ export const SETTINGS_MSG = {
 export const CONTACT_GROUP = 'contact_we'
 export const CONTACT = { phone: '400-800-1234', workTime: '周一至周日 9:00-18:00' } as const
 
-/** The technician's profile as `getMasterInfo` answers it; a stand-in has no identity papers, skills or areas on file. */
-export function masterInfoOf(user: StandInUser) {
-  const city = user.address.split('-')[1] ?? ''
+/** The technician's profile as `getMasterInfo` answers it: the account and its certification application. */
+export function masterInfoOf(state: StandInState, user: StandInUser) {
   return {
     id: user.id,
     applyStatus: user.applyStatus,
-    auditContent: user.applyStatus === 2 ? '资料不完整，请重新提交' : '',
-    realname: user.user_nickname,
-    identityNo: '',
-    masterWorkerAvatar: '',
+    ...certificationOf(state, user),
     avatar: user.head_img,
-    identityFront: '',
-    identityRear: '',
-    identityHand: '',
-    skillCertificate: '',
-    serviceSkill: '',
-    serviceSkillName: [] as string[],
-    serviceArea: '',
-    serviceAreaName: [] as string[],
-    servicAreac: '',
-    servicAreacName: city,
     mobile: user.mobile,
     money: '0.00',
     workStatus: user.workStatus,
@@ -49,7 +36,7 @@ export function masterInfoOf(user: StandInUser) {
 }
 
 export const settingsEndpoints: EndpointTable = {
-  [apiUrls.getMasterInfo]: get((req) => ok(masterInfoOf(requireUser(req)))),
+  [apiUrls.getMasterInfo]: get((req) => ok(masterInfoOf(req.state, requireUser(req)))),
 
   // Each type turns its flag over; the request names no target state.
   [apiUrls.changeWorkStatus]: post((req) => {
