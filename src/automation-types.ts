@@ -23,6 +23,12 @@ export interface Automation {
   run: { arm(run: AutomationRun): void; records: RunRecord[] }
   /** `record(names)` keeps each later emission of those events in `recorded`. */
   events: { record(names: string[]): void; recorded: Array<{ name: string; payload: unknown }> }
+  /**
+   * The phone's payment service, which a browser lacks: `answerNext` makes the next payment end
+   * so ('paid', or a cancel or refusal); without it a payment fails as in any browser.
+   * `requests` holds every payment asked for.
+   */
+  payment: { answerNext(outcome: 'paid' | 'cancel' | 'fail'): void; requests: Array<{ provider: string; orderInfo: unknown }> }
 }
 
 export interface AutomationRun {

@@ -9,8 +9,28 @@ import { activeStack } from '@/framework/runtime'
 import { router } from '@/common/router'
 import { customShowModalPopup } from '@/common/modal-popup'
 import type { ModalPopupAnswer } from '@/common/types'
+import { paymentSlot, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
 import { createEventRecorder, createRunner } from './automation-runner'
 import type {} from './automation-types'
+
+/** The browser's payment, with the outcomes a test asks for taking its place one by one. */
+function scriptedPayment() {
+  const browser = paymentSlot.current()
+  const next: PaymentOutcome[] = []
+  const requests: PaymentRequest[] = []
+  paymentSlot.install({
+    requestPayment(request) {
+      requests.push(request)
+      return next.length > 0 ? Promise.resolve(next.shift()!) : browser.requestPayment(request)
+    },
+  })
+  return {
+    answerNext(outcome: 'paid' | 'cancel' | 'fail') {
+      next.push(outcome === 'paid' ? { result: 'paid' } : { result: 'failed', errMsg: `requestPayment:fail${outcome === 'cancel' ? ' cancel' : ''}` })
+    },
+    requests,
+  }
+}
 
 export function installAutomation(): void {
   const modalAnswers: ModalPopupAnswer[] = []
@@ -33,5 +53,6 @@ export function installAutomation(): void {
     modalAnswers,
     run: createRunner(),
     events: createEventRecorder(),
+    payment: scriptedPayment(),
   }
 }

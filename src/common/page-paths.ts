@@ -46,6 +46,8 @@ export const PageUrl = {
   identityAuthCopy: '/pagecenter/pages/login/auth-again/index',
   serviceAuth: '/pagecenter/pages/login/auth-services/index',
   serviceAuthCopy: '/pagecenter/pages/login/auth-services-again/index',
+  serviceAreaAdd: '/pagecenter/pages/login/auth-services-add/index',
+  authGoodsPicker: '/pagecenter/pages/login/auth-cate/index',
   authWait: '/pagecenter/pages/login/auth-wait/index',
 
   orderDetail: '/pages/order/orderDetailTwo/index',
