@@ -10,9 +10,6 @@ export interface CityCounties {
   countys: AreaCounty[]
 }
 
-/** The city of `chooseArea` before any county list came. */
-export const NO_CITY: AreaCity = { id: '', fullname: '' }
-
 /**
  * The city and its counties in a reply's `data`; null when it names no city. A county without
  * an id or a name is left out; one without a full name goes by its short name, and the other way round.
@@ -60,7 +57,7 @@ export function splitChoice(values: readonly string[]): { ids: string[]; names: 
 }
 
 /** What `chooseArea` carries: the ids, the names and the city, each as a JSON text. */
-export function chooseAreaPayload(values: readonly string[], city: AreaCity | null): ChooseAreaPayload {
+export function chooseAreaPayload(values: readonly string[], city: AreaCity): ChooseAreaPayload {
   const { ids, names } = splitChoice(values)
-  return { arrChoose: JSON.stringify(ids), arrNameChoose: JSON.stringify(names), cityInfo: JSON.stringify(city ?? NO_CITY) }
+  return { arrChoose: JSON.stringify(ids), arrNameChoose: JSON.stringify(names), cityInfo: JSON.stringify(city) }
 }

@@ -101,11 +101,14 @@ export function useAreaChoose() {
     router.navigateTo(PageUrl.cityChoose)
   }
 
+  // Before any county list came there is nothing to hand back: the form and the store keep their counties.
   function confirm(): void {
     if (handedBack) return
     handedBack = true
-    store.setAreaChoose(splitChoice(arrChoose.value).ids)
-    events.emit(AppEvent.chooseArea, chooseAreaPayload(arrChoose.value, cityInfo.value))
+    if (cityInfo.value) {
+      store.setAreaChoose(splitChoice(arrChoose.value).ids)
+      events.emit(AppEvent.chooseArea, chooseAreaPayload(arrChoose.value, cityInfo.value))
+    }
     if (!router.navigateBack()) handedBack = false
   }
 

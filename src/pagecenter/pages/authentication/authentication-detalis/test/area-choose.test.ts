@@ -264,12 +264,18 @@ describe('area chooser: no county list', () => {
     expect(handedBack()).toEqual([{ ids: ['610102'], names: ['新城区'], city: { id: 610100, fullname: '西安市' } }])
   })
 
-  it('with no list ever come, "确定" hands back nothing chosen and an empty city', async () => {
-    replies['西安市'] = OFFLINE
-    await open()
+  it.each([
+    ['no position', () => void (fakes.location.device = { errMsg: 'getLocation:fail auth deny' })],
+    ['no county list', () => void (replies['西安市'] = OFFLINE)],
+  ])('with %s ever come, "确定" goes back and leaves the store and the form as they were', async (_case, arrange) => {
+    arrange()
+    useAppStore().setAreaChoose([610102])
+    await open('?type=1')
     expect(rows()).toEqual([])
     await tap('.area-choose__confirm')
-    expect(handedBack()).toEqual([{ ids: [], names: [], city: { id: '', fullname: '' } }])
+    expect(stackPaths()).toEqual([BASE])
+    expect(useAppStore().areaArr).toEqual([610102])
+    expect(handedBack()).toEqual([])
   })
 })
 
@@ -332,6 +338,10 @@ describe('area choice rules', () => {
   it('ticks by id whatever the kind, and splits values at the first "|"', () => {
     expect(withTicks(XIAN.countys, ['610113', 610102]).map((c) => c.ischecked)).toEqual([true, false, true])
     expect(splitChoice(['1|东城区', '2|甲|乙', '3'])).toEqual({ ids: ['1', '2', '3'], names: ['东城区', '甲|乙', ''] })
-    expect(chooseAreaPayload(['5|新城'], null)).toEqual({ arrChoose: '["5"]', arrNameChoose: '["新城"]', cityInfo: '{"id":"","fullname":""}' })
+    expect(chooseAreaPayload(['5|新城', '6|碑林'], { id: 610100, fullname: '西安市' })).toEqual({
+      arrChoose: '["5","6"]',
+      arrNameChoose: '["新城","碑林"]',
+      cityInfo: '{"id":610100,"fullname":"西安市"}',
+    })
   })
 })
