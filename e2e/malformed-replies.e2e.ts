@@ -380,6 +380,42 @@ const PAGES: readonly SweptPage[] = [
       await page.waitForTimeout(1_200)
     },
   },
+  {
+    path: '/pagecenter/pages/authentication/authentication-detalis/skillChoose',
+    over: MY_TAB,
+    // "确定" goes back to the page below.
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (await tapIfShown(frame.getByRole('button', { name: '重新加载' }))) return
+      await frame.locator('.nav-bar').getByText('确定').click()
+    },
+  },
+  {
+    path: '/pagecenter/pages/authentication/authentication-detalis/areaChoose',
+    over: MY_TAB,
+    mayLeaveTo: [MY_TAB],
+    setUp: async (context) => {
+      await context.grantPermissions(['geolocation'])
+      await context.setGeolocation(XIAN)
+    },
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByRole('button', { name: '确定' }).click()
+    },
+  },
+  // Its one request is the map service's, which the API overrides do not reach: offline is the case that tells.
+  {
+    path: '/pagecenter/pages/authentication/authentication-detalis/cityChoose',
+    setUp: async (context) => {
+      await context.grantPermissions(['geolocation'])
+      await context.setGeolocation(XIAN)
+    },
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByRole('button', { name: '重新定位' }).click()
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {
