@@ -60,9 +60,8 @@ export function useCertificationForm() {
   // Both answers or neither: a profile without its categories (or the other way round) would
   // leave the skill chooser showing other ticks than the form.
   const loading = useAction(async () => {
-    const [profileReply, categoryReply] = (await Promise.all([http.get<unknown>(apiUrls.getMasterInfo), http.get<unknown>(apiUrls.skillCategory)])).map(
-      (response) => response.data,
-    )
+    const replies = await Promise.all([http.get<unknown>(apiUrls.getMasterInfo), http.get<unknown>(apiUrls.skillCategory)])
+    const [profileReply, categoryReply] = replies.map((response) => response.data)
     // A sign-in that ended meanwhile must not find this technician's choices in the store.
     if (unloaded) return
     const profile = isSuccessCode(profileReply.code) ? masterInfoOf(profileReply.data) : null
