@@ -416,6 +416,21 @@ const PAGES: readonly SweptPage[] = [
       await frame.getByRole('button', { name: '重新定位' }).click()
     },
   },
+  {
+    path: '/pagecenter/pages/authentication/authentication-detalis/index',
+    query: { applyStatus: 2 },
+    // An application that went through relaunches at the audit page half a second later.
+    mayLeaveTo: ['/pagecenter/pages/authentication/authentication-detalis/status'],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      const dialog = page.locator('.van-dialog')
+      if (await dialog.isVisible()) await dialog.getByRole('button', { name: '确定' }).click()
+      await frame.getByRole('checkbox').click()
+      await frame.locator('.certification-form__submit').click()
+      await waitForAnswers(page)
+      await page.waitForTimeout(700)
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {

@@ -481,6 +481,35 @@ const ACTIONS: Record<string, GuardedAction> = {
     },
     tap: () => tap('.order-service__submit'),
   },
+  'a certification application': {
+    method: 'POST',
+    endpoint: apiUrls.applyMaster,
+    busyGuard: true,
+    async prepare() {
+      const profile = {
+        applyStatus: 2,
+        auditContent: '',
+        realname: '钱师傅',
+        identityNo: '11010519491231002X',
+        masterWorkerAvatar: 'certification/portrait-2.png',
+        identityFront: 'certification/identity-front.png',
+        identityRear: 'certification/identity-rear.png',
+        identityHand: 'certification/identity-hand.png',
+        skillCertificate: '',
+        serviceSkill: '1',
+        serviceSkillName: ['空调维修'],
+        serviceArea: '610113',
+        serviceAreaName: ['雁塔区'],
+        servicAreac: 610100,
+        servicAreacName: '西安市',
+      }
+      fakes.http.on('GET', apiUrls.getMasterInfo, envelope(1, '', profile))
+      fakes.http.on('GET', apiUrls.skillCategory, envelope(1, '', [{ id: 1, categoryName: '空调维修', categoryPic: '' }]))
+      await open('/pages/order/processed/index', '/pagecenter/pages/authentication/authentication-detalis/index?applyStatus=2')
+      await tap('.certification-form__tick')
+    },
+    tap: () => tap('.certification-form__submit'),
+  },
 }
 
 const sent = (action: GuardedAction) =>
