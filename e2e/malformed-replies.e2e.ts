@@ -431,6 +431,20 @@ const PAGES: readonly SweptPage[] = [
       await page.waitForTimeout(700)
     },
   },
+  {
+    path: '/pagecenter/pages/login/auth-again/index',
+    over: MY_TAB,
+    act: async (page) => {
+      await waitForAnswers(page)
+    },
+  },
+  {
+    path: '/pagecenter/pages/login/auth-services-again/index',
+    over: MY_TAB,
+    act: async (page) => {
+      await waitForAnswers(page)
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {
