@@ -130,3 +130,13 @@ export function cityById(id: number): AreaCity | undefined {
 export function countyById(id: number): AreaCounty | undefined {
   return countiesById.get(id)
 }
+
+/**
+ * Whether a region picker's city and district labels name a district of that city, as the
+ * national codes list them (a grouping such as 省直辖县 counts as the city it is shown as).
+ */
+export function isDistrictOf(city: string, district: string): boolean {
+  const { city_list: cityNames, county_list: countyNames } = areaList
+  const prefixes = Object.entries(cityNames).flatMap(([code, name]) => (name === city ? [code.slice(0, 4)] : []))
+  return Object.entries(countyNames).some(([code, name]) => name === district && prefixes.includes(code.slice(0, 4)))
+}

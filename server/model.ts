@@ -153,3 +153,65 @@ export function toUserInfo(user: StandInUser): Omit<StandInUser, 'password' | 'p
   const { password: _password, payPassword: _payPassword, ...info } = user
   return info
 }
+
+/** One service row of the older service qualification: a district with its skills and deposit. */
+export interface ServiceAreaRecord {
+  /** The city, "-" and the district: what keeps rows apart. */
+  address: string
+  city: string
+  /** The district. */
+  area: string
+  /** The skills' names joined by ",". */
+  cate: string
+  /** The skills' goods ids joined by ",". */
+  cateIds: string
+  /** The row's deposit: the goods' deposits of a foreman's row, 0 for an ordinary master. */
+  money: number | string
+}
+
+/**
+ * The older certification record (`userAddons/getCertificationInfo`): the identity and the
+ * service qualification. Pictures are stored keys, served under "/oss/". A record holds a
+ * service qualification when `citys` is not empty, an identity when `head_img` is not empty.
+ */
+export interface OlderCertification {
+  head_img: string
+  name: string
+  idcard_no: string
+  idcard_front: string
+  idcard_reverse: string
+  hold_idcard: string
+  address: string
+  address_desc: string
+  mobile: string
+  /** 1 ordinary master, 2 foreman (area agent); 0 without a service qualification. */
+  auth_type: 0 | 1 | 2
+  work_years: string
+  team_size: string
+  /** The rows' districts joined by ",". */
+  areas: string
+  have_truck: 0 | 1
+  /** A vehicle type's id; '' when none. */
+  car_id: number | ''
+  /** The rows' cities joined by ",". */
+  citys: string
+  /** The rows' `cateIds` joined by "|". */
+  cate_id: string
+  car_master: string
+  car_brand: string
+  car_number: string
+  serviceLists: ServiceAreaRecord[]
+}
+
+/** What a deposit order is for. */
+export type DepositPurpose = 'bond' | 'serviceAuth' | 'addService'
+
+/** A deposit order waiting for its payment. */
+export interface DepositOrder {
+  order_sn: string
+  userId: number
+  /** Two-decimal text, e.g. "150.50". */
+  amount: string
+  purpose: DepositPurpose
+  at: number
+}

@@ -3,7 +3,8 @@ import { seedProfiles } from './fixtures/profiles.ts'
 import { seedSettings } from './fixtures/settings.ts'
 import { seedUsers, seedWechatAccounts } from './fixtures/users.ts'
 import { seedStaffOrders, type StandInStaffOrder } from './fixtures/staff-orders.ts'
-import type { CertificationProfile, ChangeWorkRecord, FeedbackRecord, LoggedRequest, ReplyOverride, SentSmsCode, StandInSettings, StandInUser, StoredMedia } from './model.ts'
+import { seedCertifications } from './fixtures/older-certification.ts'
+import type { CertificationProfile, ChangeWorkRecord, DepositOrder, OlderCertification, FeedbackRecord, LoggedRequest, ReplyOverride, SentSmsCode, StandInSettings, StandInUser, StoredMedia } from './model.ts'
 
 export interface StandInState {
   settings: StandInSettings
@@ -33,6 +34,14 @@ export interface StandInState {
   staffOrders: StandInStaffOrder[]
   /** user id → certification application; a technician without one has never applied. */
   profiles: Map<number, CertificationProfile>
+  /** user id → older certification record; a technician without one gets the empty record. */
+  certifications: Map<number, OlderCertification>
+  /** Ids of the ordinary masters whose deposit is paid: their service submits owe nothing. */
+  bondPaid: Set<number>
+  /** Deposit orders waiting for payment, by order number. */
+  deposits: Map<string, DepositOrder>
+  /** The sequence part of the next order number. */
+  nextDepositNo: number
 }
 
 export function createState(): StandInState {
@@ -61,6 +70,10 @@ export function resetState(state: StandInState): void {
   state.changeWorks = []
   state.staffOrders = seedStaffOrders()
   state.profiles = new Map(Object.entries(seedProfiles).map(([id, profile]) => [Number(id), structuredClone(profile)]))
+  state.certifications = new Map(Object.entries(seedCertifications).map(([id, record]) => [Number(id), structuredClone(record)]))
+  state.bondPaid = new Set()
+  state.deposits = new Map()
+  state.nextDepositNo = 1
 }
 
 /** Opens a session for the user and returns its token. */
@@ -75,12 +88,15 @@ export function endSession(state: StandInState, token: string): void {
   state.mobileChecks.delete(token)
 }
 
-/** Removes the account with every session, WeChat binding, pending mobile change and application of it. */
+/** Removes the account with every session, WeChat binding, pending mobile change, application and deposit order of it. */
 export function removeUser(state: StandInState, userId: number): void {
   for (const [token, id] of state.sessions) if (id === userId) endSession(state, token)
   for (const [unionId, id] of state.wechatAccounts) if (id === userId) state.wechatAccounts.delete(unionId)
   state.users = state.users.filter((u) => u.id !== userId)
   state.profiles.delete(userId)
+  state.certifications.delete(userId)
+  state.bondPaid.delete(userId)
+  for (const [sn, order] of state.deposits) if (order.userId === userId) state.deposits.delete(sn)
 }
 
 export function findUserByToken(state: StandInState, token: string): StandInUser | undefined {

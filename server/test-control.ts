@@ -1,8 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { masterInfoOf } from './endpoints/settings.ts'
 import { EMPTY_PROFILE } from './fixtures/profiles.ts'
+import { EMPTY_CERTIFICATION, withRows } from './fixtures/older-certification.ts'
+import { olderCertificationOf } from './endpoints/older-certification.ts'
 import { readBody, sendJson } from './http.ts'
-import type { ApplyStatus, CertificationProfile, Envelope, ReplyOverride, StandInSettings } from './model.ts'
+import type { ApplyStatus, CertificationProfile, Envelope, OlderCertification, ReplyOverride, ServiceAreaRecord, StandInSettings } from './model.ts'
 import { resetState, type StandInState } from './state.ts'
 
 export const TEST_CONTROL_PREFIX = '/__test/'
@@ -124,6 +126,61 @@ function patchProfile(state: StandInState, body: Record<string, unknown>) {
   return masterInfoOf(state, user)
 }
 
+const ROW_TEXTS = ['address', 'city', 'area', 'cate', 'cateIds'] as const
+const JOINED_FIELDS = ['areas', 'citys', 'cate_id'] as const
+
+function isRow(value: unknown): value is ServiceAreaRecord {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false
+  const row = value as Record<string, unknown>
+  const money = row.money
+  return ROW_TEXTS.every((key) => typeof row[key] === 'string') && ((typeof money === 'number' && Number.isFinite(money)) || typeof money === 'string')
+}
+
+/** The rule each record field must meet, and the refusal when it does not. */
+function certificationFieldError(key: string, value: unknown): string | undefined {
+  switch (key) {
+    case 'auth_type':
+      return [0, 1, 2].includes(value as number) ? undefined : '"auth_type" must be 0, 1 or 2'
+    case 'have_truck':
+      return [0, 1].includes(value as number) ? undefined : '"have_truck" must be 0 or 1'
+    case 'car_id':
+      return value === '' || (typeof value === 'number' && Number.isInteger(value)) ? undefined : '"car_id" must be a vehicle type id or ""'
+    case 'serviceLists':
+      return Array.isArray(value) && value.every(isRow)
+        ? undefined
+        : '"serviceLists" must be a list of rows { address, city, area, cate, cateIds, money }'
+    default:
+      if (!(key in EMPTY_CERTIFICATION)) return `unknown certification field "${key}"`
+      return typeof value === 'string' ? undefined : `certification field "${key}" must be text`
+  }
+}
+
+/**
+ * Puts a technician's older certification record in the state a test needs. Given rows set
+ * `areas`, `citys` and `cate_id` too, unless those are given as well.
+ */
+function patchCertification(state: StandInState, body: Record<string, unknown>): OlderCertification {
+  const { mobile, empty, bondPaid, ...fields } = body
+  const user = state.users.find((u) => u.mobile === mobile)
+  if (!user) throw new ControlError('"mobile" must name an account, e.g. "13800000003"')
+  if (empty !== undefined && typeof empty !== 'boolean') throw new ControlError('"empty" must be true or false')
+  if (bondPaid !== undefined && typeof bondPaid !== 'boolean') throw new ControlError('"bondPaid" must be true or false')
+  for (const [key, value] of Object.entries(fields)) {
+    const error = certificationFieldError(key, value)
+    if (error) throw new ControlError(error)
+  }
+  const given = structuredClone(fields) as Partial<OlderCertification>
+  let record: OlderCertification = { ...(empty ? structuredClone(EMPTY_CERTIFICATION) : olderCertificationOf(state, user.id)), ...given }
+  if (given.serviceLists) {
+    const joined = Object.fromEntries(JOINED_FIELDS.filter((key) => key in given).map((key) => [key, given[key]]))
+    record = { ...withRows(record, given.serviceLists), ...joined }
+  }
+  state.certifications.set(user.id, record)
+  if (bondPaid === true) state.bondPaid.add(user.id)
+  if (bondPaid === false) state.bondPaid.delete(user.id)
+  return structuredClone(record)
+}
+
 /**
  * The test control, only when enabled:
  * - POST /__test/reset: fresh state from the fixtures; also drops overrides, the request log,
@@ -153,6 +210,14 @@ function patchProfile(state: StandInState, body: Record<string, unknown>) {
  *   `serviceSkill`, `servicAreac`...: the names `getMasterInfo` answers, skill and county names
  *   excepted, which follow from the ids). `empty: true` drops the application first. Answers
  *   `{ ok, profile }`, the profile as `getMasterInfo` gives it.
+ * - POST /__test/certification { mobile, empty?, bondPaid?, ...record fields }: changes that
+ *   technician's older certification record (`userAddons/getCertificationInfo`: `head_img`,
+ *   `auth_type`, `car_id`, `serviceLists`...). `empty: true` starts from the empty record;
+ *   `serviceLists` also sets `areas`, `citys` and `cate_id` unless they are given. `bondPaid`
+ *   true: an ordinary master's service submit owes no deposit. Answers `{ ok, record }`.
+ * - GET /__test/deposits: the deposit orders waiting for payment, oldest first
+ *   (`order_sn`, `userId`, `amount` as two-decimal text, `purpose` "bond", "serviceAuth" or
+ *   "addService").
  * - GET /__test/requests: the API requests received since the last reset, oldest first, and
  *   the uploads to the object store (path "oss").
  */
@@ -179,6 +244,10 @@ export async function handleTestControl(
         return sendJson(res, 200, { ok: true, settings: state.settings })
       case 'POST profile':
         return sendJson(res, 200, { ok: true, profile: patchProfile(state, await readJson(req)) })
+      case 'POST certification':
+        return sendJson(res, 200, { ok: true, record: patchCertification(state, await readJson(req)) })
+      case 'GET deposits':
+        return sendJson(res, 200, [...state.deposits.values()])
       case 'GET state':
         return sendJson(res, 200, { settings: state.settings })
       case 'GET requests':
