@@ -145,7 +145,7 @@ export const GlobalKey = {
   tempChoosedServiceArea: 'tempChoosedServiceArea',
   /** chosen service category ids; certification copies, service area addition → nobody. */
   tempChoosedServicecateIDs: 'tempChoosedServicecateIDs',
-  /** chosen authentication type; certification copies, service area addition → nobody. */
+  /** chosen authentication type; certification copies, service area addition → goods category picker. */
   tempChoosedServiceAuthType: 'tempChoosedServiceAuthType',
 } as const
 

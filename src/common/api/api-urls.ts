@@ -131,3 +131,6 @@ export const apiUrls = {
 } as const
 
 export type ApiKey = keyof typeof apiUrls
+
+/** The goods of a category for the goods category picker, a path outside the table; POST. */
+export const GOODS_LIST_PATH = 'goods/goodsList'
