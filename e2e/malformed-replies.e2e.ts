@@ -445,6 +445,18 @@ const PAGES: readonly SweptPage[] = [
       await waitForAnswers(page)
     },
   },
+  {
+    path: '/pagecenter/pages/login/auth-cate/index',
+    query: { index: 0 },
+    over: MY_TAB,
+    // "确定" goes back to the page below.
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (await tapIfShown(frame.getByRole('button', { name: '重新加载' }))) return
+      await frame.locator('.nav-bar').getByText('确定').click()
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {

@@ -1,4 +1,4 @@
-import { apiUrls } from '../../src/common/api/api-urls.ts'
+import { apiUrls, GOODS_LIST_PATH } from '../../src/common/api/api-urls.ts'
 import { isDistrictOf } from '../areas.ts'
 import {
   EMPTY_CERTIFICATION,
@@ -19,7 +19,6 @@ import type { StandInState } from '../state.ts'
 import { get, post, type EndpointTable, type Handler } from './types.ts'
 
 /** The goods list of the older category picker: a fixed path, not a key of the table. */
-export const SERVICE_GOODS_LIST_PATH = 'goods/goodsList'
 
 export const OLDER_CERTIFICATION_MSG = {
   submitted: '提交成功，请等待审核',
@@ -233,7 +232,7 @@ export const olderCertificationEndpoints: EndpointTable = {
   [apiUrls.goodsSort]: get(() => ok(SERVICE_GOODS_CATEGORIES.map((c) => ({ ...c })))),
 
   // `id` the category's id, `page` from 1, `name` part of a name (empty: any).
-  [SERVICE_GOODS_LIST_PATH]: post((req) => {
+  [GOODS_LIST_PATH]: post((req) => {
     const id = param(req.params, 'id').trim()
     const name = param(req.params, 'name').trim()
     const rows = /^\d+$/.test(id) ? SERVICE_GOODS.filter((g) => g.categoryId === Number(id) && g.name.includes(name)) : []

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { apiUrls } from '../../src/common/api/api-urls.ts'
-import { OLDER_CERTIFICATION_MSG as MSG, SERVICE_GOODS_LIST_PATH } from '../endpoints/older-certification.ts'
+import { apiUrls, GOODS_LIST_PATH } from '../../src/common/api/api-urls.ts'
+import { OLDER_CERTIFICATION_MSG as MSG } from '../endpoints/older-certification.ts'
 import { EMPTY_CERTIFICATION, SERVICE_GOODS, STAFF_BOND, VEHICLE_TYPES } from '../fixtures/older-certification.ts'
 import type { DepositOrder, ServiceAreaRecord } from '../model.ts'
 import { apiCaller, TOKEN, useHarness } from './harness.ts'
@@ -15,7 +15,7 @@ const submit = (fields: Record<string, string>, token: string | null = NEW_MASTE
   call('POST', path, fields, token)
 const addRows = (fields: Record<string, string>, token: string | null = tokenOf(10003)) => call('POST', apiUrls.postUserAddonsAddServiceInfo, fields, token)
 const wxpay = (orderSn: string, token: string | null = NEW_MASTER) => call('POST', apiUrls.postPayGetWxpay, { order_sn: orderSn, ismini: '0' }, token)
-const goodsPage = (id: string, page: string, name = '') => call('POST', SERVICE_GOODS_LIST_PATH, { id, page, name }, null)
+const goodsPage = (id: string, page: string, name = '') => call('POST', GOODS_LIST_PATH, { id, page, name }, null)
 const deposits = async () => (await (await h.call('__test/deposits')).json()) as DepositOrder[]
 
 /** An ordinary master's application as the page posts it: a truck and two rows of 西安市. */
@@ -343,7 +343,7 @@ describe('test control', () => {
     ['GET', apiUrls.getUserAddonsGetCarInfo],
     ['GET', apiUrls.getUserAddonsGetCertificationInfo],
     ['POST', apiUrls.postPayGetWxpay],
-    ['POST', SERVICE_GOODS_LIST_PATH],
+    ['POST', GOODS_LIST_PATH],
   ] as const)('overrides %s %s through /__test/set', async (method, path) => {
     await h.control('set', { path, reply: { code: 0, msg: '系统繁忙' } })
     expect(await call(method, path)).toEqual({ code: 0, msg: '系统繁忙', data: null })

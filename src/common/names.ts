@@ -43,7 +43,7 @@ export const AppEvent = {
   chooseArea: 'chooseArea',
   /** one `CityEntry`; city chooser on a pick → area chooser (reloads its counties). */
   changeLocation: 'changeLocation',
-  /** `{ index, names, ids, money }`; nobody emits it → service qualification, certification copies, area addition. */
+  /** `{ index, names, ids, money }`; goods category picker → service qualification, area addition. */
   CHOOSE_AUTH_CATE: 'CHOOSE_AUTH_CATE',
   /** `{ msg }`: the ticked goods categories; goods category picker → identity page (no action). */
   notice: 'notice',

@@ -71,7 +71,7 @@ export function createBrowserUi({ kit: load = loadKit, openLayer = openBackLayer
       return
     }
     const left = wanted.toast.duration - (Date.now() - wanted.at)
-    if (left > 0) loaded.showToast({ type: 'text', message: wanted.toast.title, duration: left, position: wanted.toast.position, forbidClick: false })
+    if (left > 0) loaded.showToast({ type: 'text', message: wanted.toast.title, duration: left, position: wanted.toast.position, forbidClick: wanted.toast.mask })
     else showing = null
   }
 
@@ -112,11 +112,11 @@ export function createBrowserUi({ kit: load = loadKit, openLayer = openBackLayer
   }
 
   return {
-    showToast({ title, duration = 1500, position = 'middle' }) {
+    showToast({ title, duration = 1500, position = 'middle', mask = false }) {
       showing = 'toast'
-      if (kit) kit.showToast({ type: 'text', message: title, duration, position, forbidClick: false })
+      if (kit) kit.showToast({ type: 'text', message: title, duration, position, forbidClick: mask })
       else {
-        waiting = { toast: { title, duration, position }, at: Date.now() }
+        waiting = { toast: { title, duration, position, mask }, at: Date.now() }
         getKit().catch(() => {})
       }
     },

@@ -5,6 +5,8 @@ export interface ToastOptions {
   /** ms, 1500 when not given */
   duration?: number
   position?: ToastPosition
+  /** Blocks touches while it shows. */
+  mask?: boolean
 }
 
 export interface LoadingOptions {

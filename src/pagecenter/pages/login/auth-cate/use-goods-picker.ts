@@ -68,8 +68,8 @@ export function useGoodsPicker() {
     const rows = pageRows
     pageRows = null
     if (closed || quietAsk) return
-    if (rows === 0) ui.showToast({ title: NO_MORE_ROWS_TEXT, duration: END_TOAST_MS, position: 'middle' })
-    else if (rows === null) ui.showToast({ title: NO_MORE_GOODS_TEXT, duration: END_TOAST_MS, position: 'middle' })
+    if (rows === 0) ui.showToast({ title: NO_MORE_ROWS_TEXT, duration: END_TOAST_MS, position: 'middle', mask: true })
+    else if (rows === null) ui.showToast({ title: NO_MORE_GOODS_TEXT, duration: END_TOAST_MS, position: 'middle', mask: true })
   }
 
   let loadingShown = false
