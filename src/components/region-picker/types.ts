@@ -10,3 +10,8 @@ export interface RegionPick {
   city: RegionLevel
   area: RegionLevel
 }
+
+/** A pick as one text: "陕西省-西安市-未央区". */
+export function regionText(pick: RegionPick): string {
+  return [pick.province.label, pick.city.label, pick.area.label].join('-')
+}

@@ -16,7 +16,7 @@ import { router } from '@/common/router'
 import { lateComponent } from '@/common/utils/late-component'
 import { UploadImage } from '@/common/utils/upload-image'
 import type { UploadedImage } from '@/common/utils/upload-reply'
-import type { RegionPick } from '@/components/region-picker/types'
+import { regionText, type RegionPick } from '@/components/region-picker/types'
 
 /** Most skill certificates the page keeps. */
 export const CERTIFICATE_MAX = 9
@@ -44,10 +44,6 @@ export const WORK_KINDS = [
 ] as const
 export type WorkKind = (typeof WORK_KINDS)[number]['value']
 
-/** The region as the page shows and keeps it. */
-export function regionText(pick: RegionPick): string {
-  return [pick.province.label, pick.city.label, pick.area.label].join('-')
-}
 
 /**
  * The ticked names of the goods picker's `notice` ({ msg: [{ choseName }] }); null when the

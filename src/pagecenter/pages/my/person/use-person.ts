@@ -21,7 +21,7 @@ import { STILL_UPLOADING_TEXT } from '@/components/ve-upload/types'
 import { lateComponent } from '@/common/utils/late-component'
 import { UploadImage } from '@/common/utils/upload-image'
 import { validate } from '@/common/validate'
-import type { RegionPick } from '@/components/region-picker/types'
+import { regionText, type RegionPick } from '@/components/region-picker/types'
 import { useAppStore } from '@/store'
 
 export const PROFILE_FIELDS = ['head_img', 'user_nickname', 'address', 'address_desc'] as const
@@ -128,7 +128,7 @@ export function usePerson() {
 
   function onRegionPick(pick: RegionPick): void {
     if (!userInfo.value) return
-    userInfo.value.address = [pick.province.label, pick.city.label, pick.area.label].join('-')
+    userInfo.value.address = regionText(pick)
     pickerValue.value = pick.area.value
   }
 
