@@ -457,6 +457,34 @@ const PAGES: readonly SweptPage[] = [
       await frame.locator('.nav-bar').getByText('确定').click()
     },
   },
+  {
+    path: '/pagecenter/pages/login/auth-services/index',
+    over: MY_TAB,
+    // A submit read as a success without an order to pay replaces the page by the wait page.
+    mayLeaveTo: ['/pagecenter/pages/login/auth-wait/index'],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByPlaceholder('请输入您的工龄').fill('5')
+      await frame.getByRole('button', { name: '提交' }).click()
+      await waitForAnswers(page)
+    },
+  },
+  // It loads nothing itself: a row's skills come from the goods picker, whose answer it then takes.
+  {
+    path: '/pagecenter/pages/login/auth-services-add/index',
+    over: MY_TAB,
+    act: async (page, frame) => {
+      await frame.locator('.service-rows__region').click()
+      await page.locator('.van-picker__confirm').click()
+      await frame.locator('.service-rows__skills').click()
+      await waitForAnswers(page)
+      await topPage(page, '/pagecenter/pages/login/auth-cate/index').locator('.nav-bar').getByText('确定').click()
+      await expect(frame).toBeVisible()
+      await frame.getByRole('checkbox').click()
+      await frame.getByRole('button', { name: '提交' }).click()
+      await waitForAnswers(page)
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {

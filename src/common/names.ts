@@ -141,11 +141,11 @@ export const GlobalKey = {
   customShowModelPopupSucess: 'customShowModelPopupSucess',
   /** mini-program sign-in record; mini-program sign-in and phone binding → the same. */
   tempUserLoginInfo: 'tempUserLoginInfo',
-  /** chosen service area; certification copies, service area addition → nobody. */
+  /** chosen service area; service qualification, service area addition → nobody. */
   tempChoosedServiceArea: 'tempChoosedServiceArea',
-  /** chosen service category ids; certification copies, service area addition → nobody. */
+  /** chosen service category ids; service qualification, service area addition → nobody. */
   tempChoosedServicecateIDs: 'tempChoosedServicecateIDs',
-  /** chosen authentication type; certification copies, service area addition → goods category picker. */
+  /** chosen authentication type; service qualification, service area addition → goods category picker. */
   tempChoosedServiceAuthType: 'tempChoosedServiceAuthType',
 } as const
 

@@ -2,7 +2,7 @@
  * The deposit amounts the app works out itself: two-decimal text, shown in the payment panel
  * split at the point ("￥" 150 ".50").
  */
-import { toMoneyText } from '@/pages/order/confirm-quotation/money'
+import { toMoneyText } from '@/common/money'
 
 export interface DepositMoney {
   /** Two decimals, "150.50". */

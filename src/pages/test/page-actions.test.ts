@@ -100,6 +100,20 @@ async function pickerButton(label: string) {
   await pages.settle()
 }
 
+/** Opens a page with service rows, its one row given a district and skills, the consent ticked. */
+async function openServiceRows(page: '/pagecenter/pages/login/auth-services/index' | '/pagecenter/pages/login/auth-services-add/index') {
+  // The region picker comes in a chunk of its own.
+  await import('@/components/region-picker/index.vue')
+  fakes.http.on('GET', apiUrls.getUserAddonsGetCarInfo, envelope(1, '', [{ id: 1, name: '小面包车', desc: '载重1吨以下' }]))
+  fakes.http.on('GET', apiUrls.getUserAddonsGetCertificationInfo, envelope(1, '', { citys: '' }))
+  fakes.http.on('GET', apiUrls.getStaffGetStaffBond, envelope(1, '', { money: '200' }))
+  await open('/pages/order/processed/index', page)
+  await tap('.service-rows__region')
+  await pickerButton('确认')
+  fakes.events.emit(AppEvent.CHOOSE_AUTH_CATE, { index: 0, names: '日常保洁', ids: '101', money: 100 })
+  await tap('.service-consent__tick')
+}
+
 const ACTIONS: Record<string, GuardedAction> = {
   'password sign-in': {
     method: 'POST',
@@ -509,6 +523,38 @@ const ACTIONS: Record<string, GuardedAction> = {
       await tap('.certification-form__tick')
     },
     tap: () => tap('.certification-form__submit'),
+  },
+  'applying for the service qualification': {
+    method: 'POST',
+    endpoint: apiUrls.postUserAddonsStaffServiceAuth,
+    busyGuard: true,
+    async prepare() {
+      await openServiceRows('/pagecenter/pages/login/auth-services/index')
+      type('.auth-services__years', '5')
+      type('.auth-services__car-master', '李四')
+      type('.auth-services__car-brand', '福田')
+      type('.auth-services__car-number', '陕A88888')
+      await pages.settle()
+    },
+    tap: () => tap('.auth-services__submit'),
+  },
+  'adding service areas': {
+    method: 'POST',
+    endpoint: apiUrls.postUserAddonsAddServiceInfo,
+    busyGuard: true,
+    prepare: () => openServiceRows('/pagecenter/pages/login/auth-services-add/index'),
+    tap: () => tap('.area-add__submit'),
+  },
+  'paying a service deposit': {
+    method: 'POST',
+    endpoint: apiUrls.postPayGetWxpay,
+    busyGuard: true,
+    async prepare() {
+      fakes.http.on('POST', apiUrls.postUserAddonsAddServiceInfo, envelope(1, '', { order_sn: 'AS2026' }))
+      await openServiceRows('/pagecenter/pages/login/auth-services-add/index')
+      await tap('.area-add__submit')
+    },
+    tap: () => tap('.deposit-pay-panel__pay'),
   },
 }
 
