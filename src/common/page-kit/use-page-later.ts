@@ -5,6 +5,9 @@
  *
  *   const later = usePageLater()
  *   later(1000, () => router.navigateBack())
+ *
+ * A relaunch, which closes every page, runs even while another page covers this one
+ * (`{ evenIfCovered: true }`): the page's work is done, and the technician must not be left on it.
  */
 import { getCurrentInstance, onUnmounted } from 'vue'
 import { getCurrentPages, usePageEntry } from '@/framework'
@@ -13,10 +16,10 @@ export function usePageLater() {
   const entry = usePageEntry()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   if (getCurrentInstance()) onUnmounted(() => timers.forEach(clearTimeout))
-  return (ms: number, step: () => void): void => {
+  return (ms: number, step: () => void, { evenIfCovered = false }: { evenIfCovered?: boolean } = {}): void => {
     const timer = setTimeout(() => {
       timers.delete(timer)
-      if (!entry || getCurrentPages().at(-1)?.id === entry.id) step()
+      if (evenIfCovered || !entry || getCurrentPages().at(-1)?.id === entry.id) step()
     }, ms)
     timers.add(timer)
   }

@@ -129,7 +129,7 @@ export function useCertificationForm() {
     async () => {
       const state = form.applyStatus
       accept((await http.post<unknown>(apiUrls.applyMaster, { ...masterApplication(form) })).data)
-      later(LEAVE_AFTER_MS, () => router.reLaunch({ url: PageUrl.auditStatus, params: { type: auditTypeAfterSubmit(state) } }))
+      later(LEAVE_AFTER_MS, () => router.reLaunch({ url: PageUrl.auditStatus, params: { type: auditTypeAfterSubmit(state) } }), { evenIfCovered: true })
     },
     { holdAfterSuccess: true },
   )

@@ -426,6 +426,20 @@ describe('certification form: submitting', () => {
     expect(pages.stack.top()!.query).toEqual({ type: auditType })
   })
 
+  it('reaches the audit page even when a chooser was opened over the form meanwhile', async () => {
+    fakes.http.on('POST', apiUrls.applyMaster, envelope(1, '提交成功'))
+    fakes.http.on('GET', apiUrls.skillCategory, envelope(1, '', CATEGORIES))
+    await open('3')
+    await fillAll()
+    useFakeTimers()
+    await tap(SUBMIT)
+    await tap('.certification-form__row--skills')
+    expect(pages.topPath()).toBe(SKILLS)
+    await vi.advanceTimersByTimeAsync(500)
+    await pages.settle()
+    expect(stackPaths()).toEqual([STATUS])
+  })
+
   it.each([
     ['a refusal', '身份证号已被使用', envelope(0, '身份证号已被使用')],
     ['no network', '网络异常，请稍后重试', OFFLINE],
