@@ -1,5 +1,6 @@
 /** Replies, pages and the set-up the tests of the mini-program sign-in and phone binding share. */
-import { answerOrderHall, compileFirst, envelope, pages, useAccountPages } from '@/pagecenter/test/account-forms'
+import { apiUrls } from '@/common/api/api-urls'
+import { answerOrderHall, compileFirst, envelope, fakes, pages, useAccountPages } from '@/pagecenter/test/account-forms'
 
 export const MINI_LOGIN = '/pages/index/wechat-login/login'
 export const BIND_PHONE = '/pages/index/wechat-login/bindphone-wx'
@@ -23,12 +24,25 @@ export const miniInfo = (real: number | string, service: number | string) => ({
 export const signedIn = (real: number | string = 1, service: number | string = 1, msg = '登录成功') =>
   envelope(1, msg, { userinfo: miniInfo(real, service) })
 
+/** Answers what the service qualification loads when it opens, with nothing stored. */
+function answerServiceQualification(): void {
+  fakes.http.on('GET', apiUrls.getUserAddonsGetCarInfo, envelope(1, '', []))
+  fakes.http.on('GET', apiUrls.getUserAddonsGetCertificationInfo, envelope(1, '', { citys: '' }))
+  fakes.http.on('GET', apiUrls.getStaffGetStaffBond, envelope(1, '', { money: 0 }))
+}
+
 /**
- * Each test on fresh fakes and page host (`useAccountPages`), with the order hall's requests
- * answered, as a sign-in may end there; the two pages, the dialog page and the hall compiled first.
+ * Each test on fresh fakes and page host (`useAccountPages`), with the requests of the order
+ * hall and the service qualification answered, as a sign-in may end there; the two pages, the
+ * dialog page and the hall compiled first.
  */
 export function useMiniPages(): void {
-  useAccountPages({ setUp: answerOrderHall })
+  useAccountPages({
+    setUp: () => {
+      answerOrderHall()
+      answerServiceQualification()
+    },
+  })
   compileFirst(
     () => import('../login.vue'),
     () => import('../bindphone-wx.vue'),
