@@ -7,16 +7,15 @@
 import { computed, reactive, ref } from 'vue'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
-import { message } from '@/common/message'
-import { isRecord, isSuccessCode, rowsOf, textOf, useAction } from '@/common/page-kit'
+import { isRecord, isSuccessCode, rowsOf, textOf } from '@/common/page-kit'
 import { PageUrl } from '@/common/page-paths'
 import { depositMoney } from '@/common/payment/deposit-money'
-import { useDepositPayment } from '@/common/payment/deposit-payment'
 import { router } from '@/common/router'
 import { validate } from '@/common/validate'
 import type { PageQuery } from '@/framework'
 import { fetchCertificationInfo, holdsService, SERVICE_AUTH_FIELDS, type CertificationRecord, type ServiceAuthRequest } from '../certification-info'
-import { AGREE_FIRST_TEXT, useServiceRows } from '../service-rows/use-service-rows'
+import { useServiceRows } from '../service-rows/use-service-rows'
+import { useSubmitThenPay } from '../service-rows/use-submit-then-pay'
 
 /** A vehicle type offered as a card. */
 export interface CarType {
@@ -88,19 +87,18 @@ export function useAuthServices() {
   const carsArrived = ref(false)
   /** The highlighted card; -1 for none. */
   const carListsIndex = ref(0)
-  const agreement = ref(false)
-  const panelShow = ref(false)
-  const orderSn = ref('')
-  /** The application went in with an order to pay: "提交" only opens the panel now. */
-  const isSubmitComplete = ref(false)
   const staffTotalMoney = ref(depositMoney(0))
 
-  const locked = () => isSubmitComplete.value
+  const flow = useSubmitThenPay({
+    problem: () => formProblem(postData) || rows.problem(),
+    send,
+    onNoOrder: () => router.redirectTo(PageUrl.authWait),
+    onPaid: () => router.redirectTo(PageUrl.authWait),
+  })
+  const locked = flow.locked
   const rows = useServiceRows({ authType: () => postData.auth_type, locked })
   const totalMoney = rows.totalMoney
   const dueMoney = computed(() => (postData.auth_type === 2 ? totalMoney.value : staffTotalMoney.value))
-
-  const payment = useDepositPayment(() => router.redirectTo(PageUrl.authWait))
 
   // Whichever of the vehicle list and the stored record comes second finds the stored vehicle.
   function highlightStoredCar(): void {
@@ -121,7 +119,7 @@ export function useAuthServices() {
 
   async function loadRecord(): Promise<void> {
     const record = await fetchCertificationInfo()
-    if (!record || !holdsService(record) || isSubmitComplete.value) return
+    if (!record || !holdsService(record) || locked()) return
     const stored = storedFields(record)
     if (isPlus.value) {
       if (stored.work_years !== undefined) postData.work_years = stored.work_years
@@ -168,37 +166,12 @@ export function useAuthServices() {
     if (!locked()) carListsIndex.value = index
   }
 
-  function problem(): string {
-    return formProblem(postData) || rows.problem() || (agreement.value ? '' : AGREE_FIRST_TEXT)
-  }
-
-  // The reply's words show whatever its code; a request without an answer leaves the request
-  // layer's own toast.
-  const submitting = useAction(
-    async () => {
-      postData.car_id = carLists.value[carListsIndex.value]?.id ?? ''
-      Object.assign(postData, rows.fields())
-      const request = Object.fromEntries(SERVICE_AUTH_FIELDS.map((field) => [field, postData[field]]))
-      const url = type.value === 'default' ? apiUrls.postUserAddonsStaffServiceAuth : apiUrls.postUserAddonsRefreshServiceInfo
-      const reply = (await http.post<unknown>(url, request)).data
-      const msg = textOf(reply.msg)
-      if (msg) message.info(msg)
-      if (!isSuccessCode(reply.code)) return
-      const sn = isRecord(reply.data) ? textOf(reply.data.order_sn) : ''
-      if (!sn) {
-        router.redirectTo(PageUrl.authWait)
-        return
-      }
-      orderSn.value = sn
-      isSubmitComplete.value = true
-      panelShow.value = true
-    },
-    { networkError: 'quiet' },
-  )
-
-  function submit(): void {
-    if (isSubmitComplete.value) panelShow.value = !panelShow.value
-    else submitting.runChecked(problem)
+  async function send() {
+    postData.car_id = carLists.value[carListsIndex.value]?.id ?? ''
+    Object.assign(postData, rows.fields())
+    const request = Object.fromEntries(SERVICE_AUTH_FIELDS.map((field) => [field, postData[field]]))
+    const url = type.value === 'default' ? apiUrls.postUserAddonsStaffServiceAuth : apiUrls.postUserAddonsRefreshServiceInfo
+    return (await http.post<unknown>(url, request)).data
   }
 
   return {
@@ -207,24 +180,14 @@ export function useAuthServices() {
     postData,
     carLists,
     carListsIndex,
-    agreement,
-    panelShow,
-    orderSn,
-    isSubmitComplete,
     staffTotalMoney,
     totalMoney,
     dueMoney,
     rows,
-    methods: payment.methods,
-    chosenMethod: payment.chosen,
-    chooseMethod: payment.choose,
-    paying: payment.busy,
-    submitBtnLoading: submitting.busy,
+    flow,
     load,
     chooseOrdinary,
     chooseTruck,
     chooseCar,
-    submit,
-    pay: () => payment.pay(orderSn.value),
   }
 }

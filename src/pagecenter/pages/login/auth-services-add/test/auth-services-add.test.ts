@@ -1,7 +1,6 @@
 import { apiUrls } from '@/common/api/api-urls'
 import { AppEvent } from '@/common/names'
-import type { FakeReply } from '@/platform/http/fake'
-import { compileFirst, envelope, fakes, HTTP_500, lastToast, OFFLINE, openOver, pages, q, sent, stackPaths, tap, text, useAccountPages } from '@/pagecenter/test/account-forms'
+import { compileFirst, envelope, fakes, lastToast, openOver, pages, q, sent, stackPaths, tap, text, useAccountPages } from '@/pagecenter/test/account-forms'
 import { AREA_ADD, BASE, chooseMethod, fillRow, pageToasts, panelAmount, panelOpen, rowTexts, tapPay, WEIYANG, YANTA } from '../../service-rows/test/service-pages'
 
 const ORDER_INFO = { appid: 'wx-standin', prepayid: 'wx2027', noncestr: 'n2', timestamp: '1766750001', sign: 's' }
@@ -36,8 +35,8 @@ describe('service area addition: screen', () => {
     await openOver(BASE, AREA_ADD)
     expect(pages.stack.top()!.title.value).toBe('新增服务技能')
     expect(rowTexts()).toEqual([{ area: '请选择', cate: '请选择', subtotal: '质保金小计：￥0' }])
-    expect(text('.area-add__total')).toBe('质保金总计￥0.00')
-    expect(text('.area-add__remark')).toBe('注：因工作照及身份证需作为审核依据，拍摄照片时，请勿开启美颜/滤镜等，以确保照片内容清晰真实。')
+    expect(text('.service-foot__total')).toBe('质保金总计￥0.00')
+    expect(text('.service-foot__remark')).toBe('注：因工作照及身份证需作为审核依据，拍摄照片时，请勿开启美颜/滤镜等，以确保照片内容清晰真实。')
     expect(text('.service-consent').replace(/\s+/g, '')).toBe('勾选表示您已仔细阅读并同意《Tolvane师傅认证协议》')
     expect(text('.area-add__submit')).toBe('提交')
     expect(fakes.http.requests).toEqual([])
@@ -47,7 +46,7 @@ describe('service area addition: screen', () => {
     await openOver(BASE, AREA_ADD)
     await fillValid()
     expect(rowTexts().map((row) => row.subtotal)).toEqual(['质保金小计：￥100', '质保金小计：￥50.5'])
-    expect(text('.area-add__total')).toBe('质保金总计￥150.50')
+    expect(text('.service-foot__total')).toBe('质保金总计￥150.50')
   })
 })
 
@@ -64,30 +63,6 @@ describe('service area addition: the submit', () => {
     await submit()
     expect([panelOpen(), additions().length]).toEqual([true, 1])
     expect([has('.service-rows__add'), has('.service-rows__delete'), q<HTMLButtonElement>('.service-rows__region').disabled]).toEqual([false, false, true])
-  })
-
-  it.each<[string, FakeReply, string[]]>([
-    ['a success without an order number', envelope(1, '已提交', { order_sn: '' }), ['已提交']],
-    ['a success of no data', envelope(1, '已提交', 'x'), ['已提交']],
-    ['a refusal', envelope(0, '该区域已添加'), ['该区域已添加']],
-    ['no network', OFFLINE, []],
-    ['HTTP 500', HTTP_500, []],
-  ])('after %s shows only the reply’s words and keeps editing', async (_case, reply, toasts) => {
-    const held = fakes.http.defer()
-    fakes.http.on('POST', apiUrls.postUserAddonsAddServiceInfo, held.handler)
-    await openOver(BASE, AREA_ADD)
-    await fillValid()
-    await submit()
-    await submit()
-    expect(additions()).toHaveLength(1)
-    expect(has('.area-add__submit .van-loading')).toBe(true)
-
-    held.resolve(reply)
-    await pages.settle()
-    expect(pageToasts()).toEqual(toasts)
-    expect([has('.area-add__submit .van-loading'), panelOpen(), has('.service-rows__add'), pages.topPath()]).toEqual([false, false, true, AREA_ADD])
-    await submit()
-    expect(additions()).toHaveLength(2)
   })
 })
 

@@ -107,8 +107,8 @@ describe('service qualification: screen', () => {
     ])
     expect(text('.auth-services__heading')).toBe('服务区域分类')
     expect(rowTexts()).toEqual([{ area: '请选择', cate: '请选择', subtotal: null }])
-    expect(has('.auth-services__total')).toBe(false)
-    expect(text('.auth-services__remark')).toBe('注：因工作照及身份证需作为审核依据，拍摄照片时，请勿开启美颜/滤镜等，以确保照片内容清晰真实。')
+    expect(has('.service-foot__total')).toBe(false)
+    expect(text('.service-foot__remark')).toBe('注：因工作照及身份证需作为审核依据，拍摄照片时，请勿开启美颜/滤镜等，以确保照片内容清晰真实。')
     expect(text('.service-consent').replace(/\s+/g, '')).toBe('勾选表示您已仔细阅读并同意《Tolvane师傅认证协议》')
     expect(checked('.service-consent__tick')).toEqual([false])
     expect(text('.auth-services__submit')).toBe('提交')
@@ -131,11 +131,11 @@ describe('service qualification: screen', () => {
     expect(has('.auth-services__ordinary')).toBe(false)
     expect(q<HTMLInputElement>('.auth-services__team').placeholder).toBe('请输入您的团队人数')
     expect(rowTexts()).toEqual([{ area: '请选择', cate: '请选择', subtotal: '质保金小计：￥0' }])
-    expect(text('.auth-services__total')).toBe('质保金总计￥0.00')
+    expect(text('.service-foot__total')).toBe('质保金总计￥0.00')
     await chooseSkills(0, '日常保洁', '101', 100)
     await tap('.service-rows__add')
     await chooseSkills(1, '家电清洗', '201', '50.5')
-    expect(text('.auth-services__total')).toBe('质保金总计￥150.50')
+    expect(text('.service-foot__total')).toBe('质保金总计￥150.50')
   })
 
   it('opens the certification agreement, the document numbered 2; the mark and its text toggle the consent', async () => {
@@ -328,15 +328,6 @@ describe('service qualification: the submit', () => {
     expect([submissions().length, submissions('postUserAddonsRefreshServiceInfo').length]).toEqual([0, 1])
   })
 
-  it('replaces the page by the wait page after a success without an order to pay, showing its msg', async () => {
-    fakes.http.on('POST', apiUrls.postUserAddonsStaffServiceAuth, envelope(1, '提交成功，请等待审核', { order_sn: '' }))
-    await openOver(BASE, SERVICES)
-    await fillValid()
-    await submit()
-    expect(lastToast()).toBe('提交成功，请等待审核')
-    expect(stackPaths()).toEqual([BASE, WAIT])
-  })
-
   it('opens the payment panel for an order to pay; later taps of "提交" only close and open it, and the form is read-only', async () => {
     await submitToPanel()
     expect(lastToast()).toBe('提交成功')
@@ -357,31 +348,6 @@ describe('service qualification: the submit', () => {
     await chooseSkills(0, '别的技能', '999', 1)
     expect([checked('.auth-services__truck'), highlighted(), checked('.service-consent__tick'), pages.topPath()]).toEqual([[true, false], 0, [true], SERVICES])
     expect(rowTexts()).toEqual([{ area: '未央区', cate: '日常保洁,深度保洁', subtotal: null }])
-  })
-
-  it.each<[string, FakeReply, string[]]>([
-    ['a refusal', envelope(0, '该区域暂未开放'), ['该区域暂未开放']],
-    ['a refusal without words', envelope(0, ''), []],
-    ['no network', OFFLINE, []],
-    ['HTTP 500', HTTP_500, []],
-  ])('after %s shows only the reply’s words, keeps editing and sends again on the next tap', async (_case, reply, toasts) => {
-    const held = fakes.http.defer()
-    fakes.http.on('POST', apiUrls.postUserAddonsStaffServiceAuth, held.handler)
-    await openOver(BASE, SERVICES)
-    await fillValid()
-    await submit()
-    await submit()
-    expect(submissions()).toHaveLength(1)
-    expect(has('.auth-services__submit .van-loading')).toBe(true)
-
-    held.resolve(reply)
-    await pages.settle()
-    expect(has('.auth-services__submit .van-loading')).toBe(false)
-    expect(pageToasts()).toEqual(toasts)
-    expect([panelOpen(), q<HTMLInputElement>('.auth-services__years').readOnly, pages.topPath()]).toEqual([false, false, SERVICES])
-    fakes.http.on('POST', apiUrls.postUserAddonsStaffServiceAuth, envelope(0, '稍后再试'))
-    await submit()
-    expect(submissions()).toHaveLength(2)
   })
 })
 

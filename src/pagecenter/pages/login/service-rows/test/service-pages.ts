@@ -8,7 +8,7 @@ import { AppEvent } from '@/common/names'
 import RegionPicker from '@/components/region-picker/index.vue'
 import type { RegionPick } from '@/components/region-picker/types'
 import type { FakeReply } from '@/platform/http/fake'
-import { envelope, fakes, pages, q, tap } from '@/pagecenter/test/account-forms'
+import { envelope, fakes, pages, q, tap, type } from '@/pagecenter/test/account-forms'
 
 export const SERVICES = '/pagecenter/pages/login/auth-services/index'
 export const AREA_ADD = '/pagecenter/pages/login/auth-services-add/index'
@@ -33,6 +33,16 @@ export function answerLoads({ cars, record, bond }: ServiceLoads = {}): void {
   fakes.http.on('GET', apiUrls.getUserAddonsGetCarInfo, cars ?? envelope(1, '', CARS))
   fakes.http.on('GET', apiUrls.getUserAddonsGetCertificationInfo, record ?? envelope(1, '', { citys: '' }))
   fakes.http.on('GET', apiUrls.getStaffGetStaffBond, bond ?? envelope(1, '', { money: '200' }))
+}
+
+/** What the service qualification asks before its rows. */
+export function fillForm(path: string): void {
+  if (!path.startsWith(SERVICES)) return
+  type('.auth-services__years', '5')
+  if (path.includes('isplus')) type('.auth-services__team', '8')
+  type('.auth-services__car-master', '张三')
+  type('.auth-services__car-brand', '五菱')
+  type('.auth-services__car-number', '陕A12345')
 }
 
 export const region = (city: string, area: string, province = '陕西省'): RegionPick => ({

@@ -1,7 +1,7 @@
 import { globalData } from '@/common/globals'
-import { compileFirst, fakes, lastToast, openOver, pages, sent, stackPaths, tap, type, useAccountPages } from '@/pagecenter/test/account-forms'
+import { compileFirst, fakes, lastToast, openOver, pages, sent, stackPaths, tap, useAccountPages } from '@/pagecenter/test/account-forms'
 import { chosenSkillsOf, rowFields } from '../use-service-rows'
-import { answerLoads, AREA_ADD, BASE, chooseSkills, fillRow, pickRegion, region, rowTexts, SERVICES, tapRow, WEIYANG, YANTA } from './service-pages'
+import { answerLoads, AREA_ADD, BASE, chooseSkills, fillForm, fillRow, pickRegion, region, rowTexts, SERVICES, tapRow, WEIYANG, YANTA } from './service-pages'
 
 compileFirst(
   () => import('../../auth-services/index.vue'),
@@ -16,16 +16,6 @@ const PAGES = [
   { name: 'the foreman qualification', path: `${SERVICES}?isplus=1`, authType: 2, subtotal: '质保金小计：￥0', endpoint: 'postUserAddonsStaffServiceAuth' as const },
   { name: 'the area addition', path: AREA_ADD, authType: 2, subtotal: '质保金小计：￥0', endpoint: 'postUserAddonsAddServiceInfo' as const },
 ]
-
-/** What the service qualification asks before its rows. */
-function fillForm(path: string): void {
-  if (!path.startsWith(SERVICES)) return
-  type('.auth-services__years', '5')
-  if (path.includes('isplus')) type('.auth-services__team', '8')
-  type('.auth-services__car-master', '张三')
-  type('.auth-services__car-brand', '五菱')
-  type('.auth-services__car-number', '陕A12345')
-}
 
 describe.each(PAGES)('service rows on $name', ({ path, authType, subtotal, endpoint }) => {
   const open = () => openOver(BASE, path)
