@@ -4,9 +4,11 @@
  * of this writes the global `cityInfo`.
  */
 import { MAP_KEY } from '@/common/config/app-constants'
-import { isLocationFailure, location, type MapClient, type PlaceAddress } from '@/platform/location'
+import { globalData } from '@/common/globals'
+import { GEOCODE_FAILED, isLocationFailure, location, type MapClient, type PlaceAddress } from '@/platform/location'
 
-export const GEOCODE_FAILED_TEXT = '地址解析失败'
+/** What a chooser shows when the phone gives no position. */
+export const CHOOSER_LOCATE_FAILED_TEXT = '获取位置失败，请确保开启GPS'
 
 /**
  * - named: the place's address, with a city;
@@ -41,11 +43,20 @@ export function usePlaceLocator() {
     if (named(position.address)) return { kind: 'named', address: position.address }
     try {
       const address = await createMapClient().reverseGeocode(position)
-      return named(address) ? { kind: 'named', address } : { kind: 'unnamed', errMsg: GEOCODE_FAILED_TEXT }
+      return named(address) ? { kind: 'named', address } : { kind: 'unnamed', errMsg: GEOCODE_FAILED }
     } catch (failure) {
-      return { kind: 'unnamed', errMsg: isLocationFailure(failure) ? failure.errMsg : GEOCODE_FAILED_TEXT }
+      return { kind: 'unnamed', errMsg: isLocationFailure(failure) ? failure.errMsg : GEOCODE_FAILED }
     }
   }
 
   return { createMapClient, locate }
+}
+
+/**
+ * The city a chooser goes by after locating: the one named for the place, else the city in
+ * force (the global `cityInfo`); null when there is no position.
+ */
+export function chooserCity(outcome: LocateOutcome): string | null {
+  if (outcome.kind === 'refused') return null
+  return outcome.kind === 'named' ? outcome.address.city : globalData.cityInfo.city
 }

@@ -5,7 +5,7 @@ import { createBrowserLocation } from './browser'
 import type { LocationFacility } from './types'
 
 export type { Coordinates, DevicePosition, LocateOptions, LocationFacility, LocationFailure, MapClient, PlaceAddress } from './types'
-export { isLocationFailure } from './geocode'
+export { GEOCODE_FAILED, isLocationFailure } from './geocode'
 
 export const locationSlot = createSlot<LocationFacility>(() => createBrowserLocation({ geocodeUrl: GEOCODE_URL, http }))
 export const location = locationSlot.facade

@@ -172,5 +172,9 @@ export function createBrowserMedia(hooks: Partial<MediaDom> = {}): MediaFacility
       const picking = pickFiles(dom, { accept: 'video/*', multiple: false, camera: cameraOnly(options.sourceType) })
       return picking.then((files) => (files ? checkVideo(files[0], options) : cancelledPick()))
     },
+
+    release(path: string): void {
+      if (path.startsWith('blob:')) dom.revokeObjectURL(path)
+    },
   }
 }

@@ -17,6 +17,8 @@ export type MediaRequest = { kind: 'image'; options: ChooseImageOptions } | { ki
 export interface FakeMedia extends MediaFacility {
   /** Every pick asked for, in order, with its options as given. */
   readonly requests: MediaRequest[]
+  /** Every address let go of, in order. */
+  readonly released: string[]
   /** Queues the answer of the next picture pick; an unqueued pick is cancelled. */
   nextImages(pick: ImagePick): void
   /** Queues the answer of the next video pick; an unqueued pick is cancelled. */
@@ -46,6 +48,8 @@ export function createFakeMedia(): FakeMedia {
 
   const fake: FakeMedia = {
     requests: [],
+    released: [],
+    release: (path) => void fake.released.push(path),
     nextImages: (pick) => void images.push(pick),
     nextVideo: (pick) => void videos.push(pick),
     pictures(n, prefix = 'fake-picture') {

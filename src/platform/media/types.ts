@@ -59,4 +59,6 @@ export type VideoPick = VideoPicked | PickFailure
 export interface MediaFacility {
   chooseImage(options?: ChooseImageOptions): Promise<ImagePick>
   chooseVideo(options?: ChooseVideoOptions): Promise<VideoPick>
+  /** Lets go of a local (`blob:`) address of a picked or made file once nothing shows or reads it; other addresses are left alone. */
+  release(path: string): void
 }

@@ -63,7 +63,12 @@ export function useAvatarCropping(root: Ref<HTMLElement | undefined>) {
   const cropperOpt = shallowRef<ImageCropperOptions | null>(null)
 
   let pictureTimer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(pictureTimer))
+  // The pictures this page was handed or picked: nothing reads them once it has gone.
+  const pictures: string[] = []
+  onUnload(() => {
+    clearTimeout(pictureTimer)
+    pictures.forEach((path) => media.release(path))
+  })
 
   /** The page's window: the box it is drawn in, or what the phone tells when it is not laid out. */
   function pageWindow() {
@@ -97,6 +102,7 @@ export function useAvatarCropping(root: Ref<HTMLElement | undefined>) {
     }
     setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#000000' })
     const picture = textOf(query.myImgUrl)
+    pictures.push(picture)
     pictureTimer = setTimeout(() => {
       // The control is drawn with the options: on the next render at the latest.
       void nextTick(() => void cropper.value?.load(picture))
@@ -111,6 +117,7 @@ export function useAvatarCropping(root: Ref<HTMLElement | undefined>) {
         if (!pick.cancelled) message.info(pick.errMsg)
         return
       }
+      pictures.push(pick.tempFilePaths[0])
       void cropper.value?.load(pick.tempFilePaths[0])
     })
   }
@@ -125,7 +132,7 @@ export function useAvatarCropping(root: Ref<HTMLElement | undefined>) {
       if (isSuccessCode(reply.code) && stored) events.emit(AppEvent.upHeadImg, { path: stored })
     }, path)
       .catch((error: unknown) => console.error('avatar cropping: the upload did not run', error))
-      .finally(() => URL.revokeObjectURL(path))
+      .finally(() => media.release(path))
   }
 
   // "确定": a second tap while the crop is being made makes no second one.

@@ -272,3 +272,15 @@ describe('reading a video’s metadata', () => {
     expect(await reading).toBeNull()
   })
 })
+
+describe('browser media: letting go of an address', () => {
+  it.each([
+    ['blob:picked-1', ['blob:picked-1']],
+    ['https://cdn.test/a.png', []],
+    ['data:image/png;base64,AAAA', []],
+    ['', []],
+  ])('should revoke only a local address (%s)', (path, expected) => {
+    createMedia().release(path)
+    expect(revoked).toEqual(expected)
+  })
+})

@@ -7,8 +7,7 @@ import { ref } from 'vue'
 import type { PageQuery } from '@/framework'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
-import { globalData } from '@/common/globals'
-import { usePlaceLocator } from '@/common/location/locate-place'
+import { CHOOSER_LOCATE_FAILED_TEXT, chooserCity, usePlaceLocator } from '@/common/location/locate-place'
 import { message } from '@/common/message'
 import { AppEvent } from '@/common/names'
 import { PageUrl } from '@/common/page-paths'
@@ -19,7 +18,6 @@ import { useAppStore } from '@/store'
 import { chooseAreaPayload, chosenValues, cityCountiesOf, splitChoice, withTicks } from './area-choice'
 import type { AreaCity, AreaCounty } from './certification-types'
 
-export const LOCATE_FAILED = '获取位置失败，请确保开启GPS'
 /** The `type` that asks for the store's counties to come ticked. */
 export const PRESET_TYPE = '1'
 
@@ -65,11 +63,12 @@ export function useAreaChoose() {
     const outcome = await locator.locate()
     // A city picked meanwhile wins over the position.
     if (!isCurrent()) return
-    if (outcome.kind === 'refused') {
-      message.info(LOCATE_FAILED)
+    const located = chooserCity(outcome)
+    if (located === null) {
+      message.info(CHOOSER_LOCATE_FAILED_TEXT)
       return
     }
-    city.value = outcome.kind === 'named' ? outcome.address.city : globalData.cityInfo.city
+    city.value = located
     await loadCounties(isCurrent)
   }
 

@@ -5,8 +5,7 @@
  */
 import { computed, ref, type Ref } from 'vue'
 import { onLoad, onShow } from '@/framework'
-import { globalData } from '@/common/globals'
-import { usePlaceLocator } from '@/common/location/locate-place'
+import { CHOOSER_LOCATE_FAILED_TEXT, chooserCity, usePlaceLocator } from '@/common/location/locate-place'
 import { message } from '@/common/message'
 import { AppEvent, StorageKey } from '@/common/names'
 import { pageMetrics, useAction } from '@/common/page-kit'
@@ -21,7 +20,6 @@ import { storedHistory, withChosen } from './city-history'
 import { matchingGroups, searchKeywords } from './city-search'
 
 export const LOCATE_BUSY_TEXT = '您的操作太频繁了'
-export const LOCATE_REFUSED_TEXT = '获取位置失败，请确保开启GPS'
 export const NO_KEYWORDS_TEXT = '请输入城市名称'
 export const SWITCH_TITLE = '提示'
 export const SWITCH_QUESTION = '是否切换城市?'
@@ -49,10 +47,9 @@ export function useCityChoose(elements: { list: Ref<HTMLElement | undefined>; se
   // A tap meanwhile is told to wait; no mask, so that tap reaches the page.
   const locating = useAction(
     async () => {
-      const outcome = await locator.locate()
-      if (outcome.kind === 'refused') message.info(LOCATE_REFUSED_TEXT)
-      else if (outcome.kind === 'named') locatedCity.value = outcome.address.city
-      else locatedCity.value = globalData.cityInfo.city
+      const located = chooserCity(await locator.locate())
+      if (located === null) message.info(CHOOSER_LOCATE_FAILED_TEXT)
+      else locatedCity.value = located
     },
     { overlay: { mask: false }, busyText: LOCATE_BUSY_TEXT },
   )

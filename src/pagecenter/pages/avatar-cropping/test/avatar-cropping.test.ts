@@ -176,38 +176,47 @@ describe('cropping page: "确定"', () => {
   })
 
   it('the upload outlives the page: the reply after it closed still brings upHeadImg, and the crop is released only then', async () => {
-    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
     await open({ type: '1', myImgUrl: PICTURE })
     await tap('确定')
     expect(pages.stack.pages.map((p) => p.path)).toEqual([BELOW.split('?')[0]])
     expect(pages.wrapper.find(`[data-page="${CROPPING}"]`).exists()).toBe(false)
     expect(uploads()[0].aborted).toBe(false)
-    expect(revoke).not.toHaveBeenCalled()
+    // The picture it was handed goes with the page; the crop stays until its upload ended.
+    expect(fakes.media.released).toEqual([PICTURE])
 
     uploads()[0].resolve(stored('https://media.test/upload/images/late.png'))
     await settle()
     expect(cropEvents()).toEqual([{ name: AppEvent.upHeadImg, payload: { path: 'https://media.test/upload/images/late.png' } }])
-    expect(revoke.mock.calls).toEqual([['blob:fake-crop-1']])
+    expect(fakes.media.released).toEqual([PICTURE, 'blob:fake-crop-1'])
   })
 
   it('type 1, a failed upload releases the crop too', async () => {
-    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
     await open({ type: '1', myImgUrl: PICTURE })
     await tap('确定')
     uploads()[0].fail('offline')
     await settle()
-    expect(revoke.mock.calls).toEqual([['blob:fake-crop-1']])
+    expect(fakes.media.released).toEqual([PICTURE, 'blob:fake-crop-1'])
+  })
+
+  it('releases every picture it showed when it goes, the re-chosen one too', async () => {
+    await open({ type: '1', myImgUrl: PICTURE })
+    fakes.media.nextImages(fakes.media.pictures(1, 'again'))
+    await tap('重新选择')
+    await settle()
+    expect(fakes.media.released).toEqual([])
+    pages.stack.navigateBack()
+    await settle()
+    expect(fakes.media.released).toEqual([PICTURE, 'blob:again-1'])
   })
 
   it.each([['2'], ['0'], ['']])('type "%s" uploads nothing: uPicCropper carries the local crop and the page goes back', async (type) => {
-    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
     await open({ type, myImgUrl: PICTURE })
     await tap('确定')
     expect(uploads()).toEqual([])
     expect(cropEvents()).toEqual([{ name: AppEvent.uPicCropper, payload: 'blob:fake-crop-1' }])
     expect(pages.topPath()).toBe(BELOW.split('?')[0])
-    // The receiver owns the file now.
-    expect(revoke).not.toHaveBeenCalled()
+    // The receiver owns the crop now.
+    expect(fakes.media.released).toEqual([PICTURE])
   })
 
   it('an export error shows "温馨提示" with its message; the page stays, and "确定" works again', async () => {
