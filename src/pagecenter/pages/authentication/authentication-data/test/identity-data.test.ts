@@ -14,15 +14,11 @@ async function pickInto(n: number, name: string) {
   await tap(slot(n))
 }
 
-let revoked: string[]
+/** The local addresses let go of, in order. */
+const released = () => fakes.media.released
 
 compileFirst(() => import('../index.vue'))
-useAccountPages({
-  setUp: () => {
-    revoked = []
-    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((path) => void revoked.push(path))
-  },
-})
+useAccountPages()
 
 describe('identity mock page', () => {
   it('shows the five fields, three empty slots (the third labelled like the first) and "重新认证"', async () => {
@@ -59,7 +55,7 @@ describe('identity mock page', () => {
     await tap(slot(1))
     expect(lastToast()).toBe('无法读取该图片')
     expect(slots()).toEqual(['blob:a-1', '', ''])
-    expect(revoked).toEqual([])
+    expect(released()).toEqual([])
   })
 
   it('lets go of a picture when another replaces it, and of every shown one when the page closes', async () => {
@@ -68,10 +64,10 @@ describe('identity mock page', () => {
     await pickInto(3, 'b')
     await pickInto(1, 'c')
     expect(slots()).toEqual(['blob:c-1', '', 'blob:b-1'])
-    expect(revoked).toEqual(['blob:a-1'])
+    expect(released()).toEqual(['blob:a-1'])
     pages.stack.navigateBack()
     await pages.settle()
-    expect(revoked.sort()).toEqual(['blob:a-1', 'blob:b-1', 'blob:c-1'])
+    expect([...released()].sort()).toEqual(['blob:a-1', 'blob:b-1', 'blob:c-1'])
   })
 
   it('a picture that arrives after the page closed is let go at once', async () => {
@@ -80,7 +76,7 @@ describe('identity mock page', () => {
     q(slot(2)).click()
     pages.stack.navigateBack()
     await pages.settle()
-    expect(revoked).toEqual(['blob:late-1'])
+    expect(released()).toEqual(['blob:late-1'])
   })
 
   it('typing and "重新认证" change nothing: no request, no message, the page stays', async () => {
