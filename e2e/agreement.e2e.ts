@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures.ts'
 import { automation, signInWith, topPage } from './support/app.ts'
 import { requests, resetBackend, setOverride, setReply } from './support/backend.ts'
 import { apiUrls } from '../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../src/common/api/extra-api-urls.ts'
 import { XSS_VECTORS } from '../src/common/html/test/xss-vectors.ts'
 import { agreementDocuments } from '../server/fixtures/agreements.ts'
 
@@ -143,7 +144,7 @@ test.describe('agreement page', () => {
     await expect(page.getByText('您确定要注销用户吗？')).toBeVisible()
     await page.getByRole('button', { name: '取消' }).click()
     await expect(agreement).toBeVisible()
-    expect(await requests(page.request, apiUrls.destroyUserAccount)).toEqual([])
+    expect(await requests(page.request, extraApiUrls.destroyUserAccount)).toEqual([])
 
     await cancel.click()
     await page.getByRole('button', { name: '确定' }).click()
@@ -151,7 +152,7 @@ test.describe('agreement page', () => {
     await expect(topPage(page, LOGIN)).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
     expect(await page.evaluate(() => window.__KARVO__!.currentPages())).toEqual([LOGIN])
-    expect(await requests(page.request, apiUrls.destroyUserAccount)).toHaveLength(1)
+    expect(await requests(page.request, extraApiUrls.destroyUserAccount)).toHaveLength(1)
     expect(await page.evaluate(() => ['USER_TOKEN', 'USERINFO', 'USER_INFO'].map((key) => localStorage.getItem(key)))).toEqual([null, null, null])
 
     // The account is gone: its password no longer signs in.

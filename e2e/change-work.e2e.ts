@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { apiUrls } from '../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../src/common/api/extra-api-urls.ts'
 import { commentGrade, COMMENT_TYPE } from '../server/endpoints/staff-comment.ts'
 import { STAFF_COMMENTS } from '../server/fixtures/staff-comments.ts'
 import { expect, test } from './support/fixtures.ts'
@@ -94,7 +95,7 @@ test.describe('staff evaluations', () => {
     const stars = await list.locator('.evaluate-card .star-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))
     expect(stars).toEqual(bad.map((c) => `${c.score}星`))
     expect(stars.every((label) => ['0星', '1星', '2星'].includes(label ?? ''))).toBe(true)
-    const asked = await requests(page.request, apiUrls.getStaffGetCommentList)
+    const asked = await requests(page.request, extraApiUrls.getStaffGetCommentList)
     expect(asked.map((r) => [r.query.type, r.query.pageNo])).toEqual([
       ['999', '1'],
       ['3', '1'],

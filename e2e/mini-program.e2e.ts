@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures.ts'
 import { automation, topPage } from './support/app.ts'
 import { requests } from './support/backend.ts'
-import { apiUrls } from '../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../src/common/api/extra-api-urls.ts'
 
 const LOGIN = '/pagecenter/pages/login/login/index'
 const MINI_LOGIN = '/pages/index/wechat-login/login'
@@ -29,7 +29,7 @@ test.describe('mini-program sign-in in a browser', () => {
     await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
     await expect(login.getByRole('button', { name: '微信一键授权登录' })).toBeEnabled()
     expect(await currentPages(page)).toEqual([LOGIN, MINI_LOGIN])
-    expect(await requests(page.request, apiUrls.postUserGetMiniUser)).toEqual([])
+    expect(await requests(page.request, extraApiUrls.postUserGetMiniUser)).toEqual([])
   })
 
   test('"取消登录" shows the tasks tab', async ({ page }) => {

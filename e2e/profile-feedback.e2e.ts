@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { apiUrls } from '../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../src/common/api/extra-api-urls.ts'
 import { expect, test } from './support/fixtures.ts'
 import { automation, signIn, topPage } from './support/app.ts'
 import { apiPath, requests } from './support/backend.ts'
@@ -73,7 +74,7 @@ test.describe('feedback', () => {
 test.describe('profile', () => {
   test('an avatar through the file chooser, 陕西省-西安市-未央区 through the picker and a new name are saved; a reload shows them', async ({ page, request }) => {
     // Another region first, so that the pick below changes it.
-    const moved = await request.post(apiPath(apiUrls.postUserEditUserInfo), { headers: { TOKEN }, form: { address: '北京市-北京市-东城区' } })
+    const moved = await request.post(apiPath(extraApiUrls.postUserEditUserInfo), { headers: { TOKEN }, form: { address: '北京市-北京市-东城区' } })
     expect((await moved.json()).code).toBe(1)
 
     const profile = await openOverMyTab(page, PROFILE)
@@ -108,7 +109,7 @@ test.describe('profile', () => {
     await expect(page.getByText('保存成功')).toBeVisible()
     await expect(topPage(page, MY_TAB)).toBeVisible()
 
-    const [saved] = await requests(request, apiUrls.postUserEditUserInfo).then((all) => all.filter((r) => r.headers.TOKEN === TOKEN).slice(-1))
+    const [saved] = await requests(request, extraApiUrls.postUserEditUserInfo).then((all) => all.filter((r) => r.headers.TOKEN === TOKEN).slice(-1))
     expect(saved.body).toMatchObject({ head_img: avatarPath, user_nickname: '张大师傅', address: '陕西省-西安市-未央区', address_desc: '凤城八路100号' })
     // Both stored copies of the record carry the profile, for whichever a restart reads.
     const copies = await page.evaluate(() => ['USER_INFO', 'USERINFO'].map((key) => JSON.parse(localStorage.getItem(key) ?? 'null')))

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
-import { apiUrls } from '../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../src/common/api/extra-api-urls.ts'
 import { seededWriteOffCode, STAFF_ORDER_SN } from '../server/fixtures/staff-orders.ts'
 import { expect, test } from './support/fixtures.ts'
 import { automation, signIn, topPage } from './support/app.ts'
@@ -181,7 +181,7 @@ test.describe('staff order', () => {
     const before = order.service_images_before!
     expect([before.before_img, before.after_img, before.image].every((key) => key.startsWith('upload/images/'))).toBe(true)
     expect(order.service_images_after!.image).toHaveLength(3)
-    const [start, finish] = await requests(page.request, apiUrls.postStaffOrderStartService)
+    const [start, finish] = await requests(page.request, extraApiUrls.postStaffOrderStartService)
     expect(start.body).toMatchObject({ order_sn: orderSn, type: '1', remarks: '包装完好' })
     expect(finish.body).toMatchObject({ order_sn: orderSn, type: '2', before_img: '', after_img: '' })
     expect(String(finish.body.image).split(',')).toHaveLength(3)

@@ -1,4 +1,5 @@
 import { apiUrls } from '../../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../../src/common/api/extra-api-urls.ts'
 import { fail, param, ReplyError } from '../http.ts'
 import type { StandInUser } from '../model.ts'
 import { requireUser } from '../session.ts'
@@ -111,7 +112,7 @@ export const accountEndpoints: EndpointTable = {
   }),
 
   // The older change: `security_code` is the current password, `password_code` the repetition.
-  [apiUrls.postUserForgetPasswordCode]: post((req) => {
+  [extraApiUrls.postUserForgetPasswordCode]: post((req) => {
     const user = requireUser(req)
     const password = param(req.params, 'password')
     if (param(req.params, 'security_code') !== user.password) return fail(0, ACCOUNT_MSG.wrongOldPassword)
@@ -121,14 +122,14 @@ export const accountEndpoints: EndpointTable = {
     return done(ACCOUNT_MSG.changed)
   }),
 
-  [apiUrls.destroyUserAccount]: post((req) => {
+  [extraApiUrls.destroyUserAccount]: post((req) => {
     removeUser(req.state, requireUser(req).id)
     return done(ACCOUNT_MSG.destroyed)
   }),
 
   // Step 1 proves the current number (a code of type 4), step 2 binds the new one (type 5);
   // the proof belongs to the session that gave it.
-  [apiUrls.postUserBindMobile]: post((req) => {
+  [extraApiUrls.postUserBindMobile]: post((req) => {
     const { state } = req
     const user = requireUser(req)
     const step = param(req.params, 'step')

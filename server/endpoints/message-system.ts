@@ -1,4 +1,4 @@
-import { apiUrls } from '../../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../../src/common/api/extra-api-urls.ts'
 import { seedSystemMessages } from '../fixtures/system-messages.ts'
 import { ok } from '../http.ts'
 import { pageList } from '../paging.ts'
@@ -6,7 +6,7 @@ import { requireUser } from '../session.ts'
 import { get, type EndpointTable } from './types.ts'
 
 export const systemMessageEndpoints: EndpointTable = {
-  [apiUrls.getOperationGetSystemMsgList]: get((req) => {
+  [extraApiUrls.getOperationGetSystemMsgList]: get((req) => {
     requireUser(req)
     return ok(pageList(seedSystemMessages, req.params.page, req.params.page_size))
   }),

@@ -1,4 +1,4 @@
-import { apiUrls } from '../../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../../src/common/api/extra-api-urls.ts'
 import { fail, ok, param } from '../http.ts'
 import { issueToken, type StandInState } from '../state.ts'
 import { post, type EndpointTable } from './types.ts'
@@ -38,7 +38,7 @@ function approvedSignIn(state: StandInState, msg: string) {
 
 /** The mini-program sign-in and its phone binding, told apart by the one-time login `code`. */
 export const miniProgramEndpoints: EndpointTable = {
-  [apiUrls.postUserGetMiniUser]: post((req) => {
+  [extraApiUrls.postUserGetMiniUser]: post((req) => {
     const code = param(req.params, 'code')
     if (code === MINI_CODE.bound) return approvedSignIn(req.state, MINI_MSG.signedIn)
     if (code === MINI_CODE.newUser) return fail(MINI_NEEDS_PHONE_CODE, MINI_MSG.needsPhone, { result: { ...MINI_NEW_USER_RESULT } })
@@ -46,7 +46,7 @@ export const miniProgramEndpoints: EndpointTable = {
   }),
 
   // The user without a phone is bound to the seeded approved technician.
-  [apiUrls.postUserBindMiniMobile]: post((req) => {
+  [extraApiUrls.postUserBindMiniMobile]: post((req) => {
     const code = param(req.params, 'code')
     if (code === MINI_CODE.bound) return approvedSignIn(req.state, MINI_MSG.signedIn)
     if (code === MINI_CODE.newUser) return approvedSignIn(req.state, MINI_MSG.bound)

@@ -1,4 +1,5 @@
-import { apiUrls, GOODS_LIST_PATH } from '../../src/common/api/api-urls.ts'
+import { GOODS_LIST_PATH } from '../../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../../src/common/api/extra-api-urls.ts'
 import { isDistrictOf } from '../areas.ts'
 import {
   EMPTY_CERTIFICATION,
@@ -185,21 +186,21 @@ function serviceAuth(again: boolean): Handler {
 }
 
 export const olderCertificationEndpoints: EndpointTable = {
-  [apiUrls.getUserAddonsGetCarInfo]: get(() => ok(VEHICLE_TYPES.map((v) => ({ ...v })))),
+  [extraApiUrls.getUserAddonsGetCarInfo]: get(() => ok(VEHICLE_TYPES.map((v) => ({ ...v })))),
 
-  [apiUrls.getUserAddonsGetCertificationInfo]: get((req) => ok(structuredClone(olderCertificationOf(req.state, requireUser(req).id)))),
+  [extraApiUrls.getUserAddonsGetCertificationInfo]: get((req) => ok(structuredClone(olderCertificationOf(req.state, requireUser(req).id)))),
 
-  [apiUrls.getStaffGetStaffBond]: get((req) => {
+  [extraApiUrls.getStaffGetStaffBond]: get((req) => {
     requireUser(req)
     return ok({ money: STAFF_BOND })
   }),
 
-  [apiUrls.postUserAddonsStaffServiceAuth]: post(serviceAuth(false)),
+  [extraApiUrls.postUserAddonsStaffServiceAuth]: post(serviceAuth(false)),
 
-  [apiUrls.postUserAddonsRefreshServiceInfo]: post(serviceAuth(true)),
+  [extraApiUrls.postUserAddonsRefreshServiceInfo]: post(serviceAuth(true)),
 
   // More rows for a stored qualification; each row owes its goods' deposits.
-  [apiUrls.postUserAddonsAddServiceInfo]: post((req) => {
+  [extraApiUrls.postUserAddonsAddServiceInfo]: post((req) => {
     const user = requireUser(req)
     const record = olderCertificationOf(req.state, user.id)
     if (record.citys === '') return fail(0, MSG.noQualification)
@@ -212,7 +213,7 @@ export const olderCertificationEndpoints: EndpointTable = {
   }),
 
   // Order information for the phone's payment service, made up: no payment can be made with it.
-  [apiUrls.postPayGetWxpay]: post((req) => {
+  [extraApiUrls.postPayGetWxpay]: post((req) => {
     const user = requireUser(req)
     const orderSn = param(req.params, 'order_sn').trim()
     const order = req.state.deposits.get(orderSn)
@@ -229,7 +230,7 @@ export const olderCertificationEndpoints: EndpointTable = {
   }),
 
   // The catalogue answers without a session, as the order lists do.
-  [apiUrls.goodsSort]: get(() => ok(SERVICE_GOODS_CATEGORIES.map((c) => ({ ...c })))),
+  [extraApiUrls.goodsSort]: get(() => ok(SERVICE_GOODS_CATEGORIES.map((c) => ({ ...c })))),
 
   // `id` the category's id, `page` from 1, `name` part of a name (empty: any).
   [GOODS_LIST_PATH]: post((req) => {

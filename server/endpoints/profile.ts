@@ -1,4 +1,4 @@
-import { apiUrls } from '../../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../../src/common/api/extra-api-urls.ts'
 import { fail, ok, param } from '../http.ts'
 import type { StandInUser } from '../model.ts'
 import { requireUser } from '../session.ts'
@@ -23,10 +23,10 @@ export function profileOf(user: StandInUser) {
 }
 
 export const profileEndpoints: EndpointTable = {
-  [apiUrls.postUserGetUserInfo]: post((req) => ok(profileOf(requireUser(req)))),
+  [extraApiUrls.postUserGetUserInfo]: post((req) => ok(profileOf(requireUser(req)))),
 
   // The fields sent are saved; a field not sent keeps its value.
-  [apiUrls.postUserEditUserInfo]: post((req) => {
+  [extraApiUrls.postUserEditUserInfo]: post((req) => {
     const user = requireUser(req)
     const fields = Object.fromEntries(FIELDS.filter((field) => field in req.params).map((field) => [field, param(req.params, field)]))
     const name = fields.user_nickname ?? user.user_nickname

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http'
-import { apiUrls } from '../../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../../src/common/api/extra-api-urls.ts'
 import { STAFF_COMMENTS, type StandInStaffComment } from '../fixtures/staff-comments.ts'
 import { fail, ok, param } from '../http.ts'
 import { mediaAddress } from '../media.ts'
@@ -32,7 +32,7 @@ function commentReply({ userId: _userId, head_img, images, ...row }: StandInStaf
 /** The customers' evaluations of staff orders. */
 export const staffCommentEndpoints: EndpointTable = {
   // `type`: 999 (or none) every evaluation, else one grade; paged by `pageNo` / `pageSize` (15).
-  [apiUrls.getStaffGetCommentList]: get((req) => {
+  [extraApiUrls.getStaffGetCommentList]: get((req) => {
     const user = requireUser(req)
     const type = param(req.params, 'type').trim() || String(COMMENT_TYPE.all)
     if (!Object.values(COMMENT_TYPE).some((known) => String(known) === type)) return fail(0, COMMENT_TYPE_MSG)

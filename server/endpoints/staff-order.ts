@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http'
-import { apiUrls } from '../../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../../src/common/api/extra-api-urls.ts'
 import { staffOrderStatusText, type StandInStaffOrder } from '../fixtures/staff-orders.ts'
 import { fail, ok, param, ReplyError } from '../http.ts'
 import { mediaAddress } from '../media.ts'
@@ -78,16 +78,16 @@ export function staffOrderReply(order: StandInStaffOrder, headers: IncomingHttpH
 
 /** Staff orders: the detail and each step of the order's way. */
 export const staffOrderEndpoints: EndpointTable = {
-  [apiUrls.getStaffOrderGetOrderDetail]: get((req) => ok(staffOrderReply(ownOrder(req), req.headers), '')),
+  [extraApiUrls.getStaffOrderGetOrderDetail]: get((req) => ok(staffOrderReply(ownOrder(req), req.headers), '')),
 
-  [apiUrls.postStaffOrderReceivingOrders]: post((req) => {
+  [extraApiUrls.postStaffOrderReceivingOrders]: post((req) => {
     const order = ownOrder(req)
     requireState(order, 2, '接单')
     moveTo(order, 3)
     return ok(null, '接单成功')
   }),
 
-  [apiUrls.postStaffOrderConfirmServiceTime]: post((req) => {
+  [extraApiUrls.postStaffOrderConfirmServiceTime]: post((req) => {
     const order = ownOrder(req)
     requireState(order, 3, '确认时间')
     moveTo(order, 4)
@@ -95,7 +95,7 @@ export const staffOrderEndpoints: EndpointTable = {
   }),
 
   // `service_time`: "YYYY-MM-DD HH:mm:00"; the order stays waiting for the time's confirmation.
-  [apiUrls.postStaffOrderEditServiceTime]: post((req) => {
+  [extraApiUrls.postStaffOrderEditServiceTime]: post((req) => {
     const order = ownOrder(req)
     requireState(order, 3, '修改时间')
     const time = param(req.params, 'service_time')
@@ -104,7 +104,7 @@ export const staffOrderEndpoints: EndpointTable = {
     return ok(null, '修改成功')
   }),
 
-  [apiUrls.postStaffOrderSignin]: post((req) => {
+  [extraApiUrls.postStaffOrderSignin]: post((req) => {
     const order = ownOrder(req)
     requireState(order, 4, '签到')
     moveTo(order, 5)
@@ -113,7 +113,7 @@ export const staffOrderEndpoints: EndpointTable = {
 
   // `type` 1: the three start photos by id (`before_img`, `after_img`, `image`); `type` 2: the
   // finishing photos' ids joined by "," in `image`, three to nine of them. `remarks` optional.
-  [apiUrls.postStaffOrderStartService]: post((req) => {
+  [extraApiUrls.postStaffOrderStartService]: post((req) => {
     const order = ownOrder(req)
     const type = param(req.params, 'type')
     const remarks = param(req.params, 'remarks')
@@ -140,7 +140,7 @@ export const staffOrderEndpoints: EndpointTable = {
   }),
 
   // `code`: the customer's write-off code, which accepts the finished work.
-  [apiUrls.postStaffOrderWriteOffOrders]: post((req) => {
+  [extraApiUrls.postStaffOrderWriteOffOrders]: post((req) => {
     const order = ownOrder(req)
     requireState(order, 7, '核销')
     const code = param(req.params, 'code').trim()
@@ -151,7 +151,7 @@ export const staffOrderEndpoints: EndpointTable = {
     return ok(null, '核销成功')
   }),
 
-  [apiUrls.postStaffOrderDeleteOrder]: post((req) => {
+  [extraApiUrls.postStaffOrderDeleteOrder]: post((req) => {
     const order = ownOrder(req)
     requireState(order, 10, '删除')
     req.state.staffOrders = req.state.staffOrders.filter((o) => o !== order)

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { apiUrls } from '../../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../../src/common/api/extra-api-urls.ts'
 import type { LoggedRequest } from '../model.ts'
 import { API, useHarness } from './harness.ts'
 
@@ -33,7 +34,7 @@ const bindWechat = (mobile: string, openId: string, password = 'wx1234', captcha
 const resetPassword = (mobile: string, password: string, captcha = CODE) =>
   post(apiUrls.forgetPwd, { captcha, event: 'forgetPwd', mobile, password })
 const bindMobile = (step: 1 | 2, mobile: string, code = CODE, token = TOKEN) =>
-  post(apiUrls.postUserBindMobile, { step, mobile, code }, token)
+  post(extraApiUrls.postUserBindMobile, { step, mobile, code }, token)
 
 /** Only `Date` is faked: the server and fetch keep their real timers. */
 function useClock() {
@@ -113,7 +114,7 @@ describe('SMS codes (sms/aliSend)', () => {
   })
 
   it('keeps SMS codes readable in the request log and masks every password field', async () => {
-    await post(apiUrls.postUserForgetPasswordCode, { security_code: 'abc123', password: 'new123', password_code: 'new123' }, TOKEN)
+    await post(extraApiUrls.postUserForgetPasswordCode, { security_code: 'abc123', password: 'new123', password_code: 'new123' }, TOKEN)
     await register(NEW_MOBILE, 'new123', '654321')
     await bindMobile(1, '13800000000', '111111')
     const log = (await (await h.call('__test/requests')).json()) as LoggedRequest[]
@@ -276,7 +277,7 @@ describe('password change (user/changePwd)', () => {
 
 describe('older password change (user/forgetPasswordCode)', () => {
   const change = (security_code: string, password: string, password_code: string) =>
-    post(apiUrls.postUserForgetPasswordCode, { security_code, password, password_code }, TOKEN)
+    post(extraApiUrls.postUserForgetPasswordCode, { security_code, password, password_code }, TOKEN)
 
   it('changes the password', async () => {
     expect(await change('abc123', 'next123', 'next123')).toEqual({ code: 1, msg: '修改成功', data: null })
@@ -293,7 +294,7 @@ describe('older password change (user/forgetPasswordCode)', () => {
   })
 
   it('needs a session', async () => {
-    expect(await post(apiUrls.postUserForgetPasswordCode, { security_code: 'abc123', password: 'n1', password_code: 'n1' })).toMatchObject({
+    expect(await post(extraApiUrls.postUserForgetPasswordCode, { security_code: 'abc123', password: 'n1', password_code: 'n1' })).toMatchObject({
       code: -201,
     })
   })
@@ -302,24 +303,24 @@ describe('older password change (user/forgetPasswordCode)', () => {
 describe('account cancellation (user/destroyAccount)', () => {
   it('ends every session of the user and removes the account', async () => {
     const other = (await signIn('13800000000', 'abc123')).data.token as string
-    expect(await post(apiUrls.destroyUserAccount, {}, TOKEN)).toEqual({ code: 1, msg: '注销成功', data: null })
+    expect(await post(extraApiUrls.destroyUserAccount, {}, TOKEN)).toEqual({ code: 1, msg: '注销成功', data: null })
     for (const token of [TOKEN, other]) {
       expect(h.server.state.sessions.has(token)).toBe(false)
-      expect(await post(apiUrls.destroyUserAccount, {}, token)).toMatchObject({ code: -201 })
+      expect(await post(extraApiUrls.destroyUserAccount, {}, token)).toMatchObject({ code: -201 })
     }
     expect(await signIn('13800000000', 'abc123')).toEqual(refusal('手机号或密码错误'))
     expect(await post(apiUrls.wxlogin, { openId: 'standin-union-10001' })).toMatchObject({ code: -999 })
   })
 
   it('leaves the other accounts alone and frees the number for a new registration', async () => {
-    await post(apiUrls.destroyUserAccount, {}, TOKEN)
+    await post(extraApiUrls.destroyUserAccount, {}, TOKEN)
     expect(h.server.state.sessions.get('standin-token-10002')).toBe(10002)
     expect(await sendCode({ mobile: '13800000000', event: 'register' })).toEqual(SENT)
     expect(await register('13800000000')).toMatchObject({ code: 1, data: { user: { applyStatus: 3 } } })
   })
 
   it('needs a session', async () => {
-    expect(await post(apiUrls.destroyUserAccount)).toMatchObject({ code: -201 })
+    expect(await post(extraApiUrls.destroyUserAccount)).toMatchObject({ code: -201 })
     expect(h.server.state.users.some((u) => u.id === 10001)).toBe(true)
   })
 })
@@ -389,7 +390,7 @@ describe('bound-mobile change (user/bindMobile)', () => {
 
   it('refuses an unknown step, and answers without a session as an expired sign-in', async () => {
     expect(await bindMobile(3 as 1, '13800000000')).toEqual(refusal('参数错误'))
-    expect(await post(apiUrls.postUserBindMobile, { step: 1, mobile: '13800000000', code: CODE })).toMatchObject({ code: -201 })
+    expect(await post(extraApiUrls.postUserBindMobile, { step: 1, mobile: '13800000000', code: CODE })).toMatchObject({ code: -201 })
   })
 
   describe('in time', () => {

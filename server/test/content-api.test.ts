@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { apiUrls } from '../../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../../src/common/api/extra-api-urls.ts'
 import { API, useHarness } from './harness.ts'
 
 const h = useHarness()
@@ -71,15 +72,15 @@ describe('paged lists', () => {
 
   it('pages the system messages of a signed-in technician in the list dialect', async () => {
     const headers = { TOKEN: 'standin-token-10001' }
-    const first = await getJson(apiUrls.getOperationGetSystemMsgList, { page: '1', page_size: '15' }, headers)
+    const first = await getJson(extraApiUrls.getOperationGetSystemMsgList, { page: '1', page_size: '15' }, headers)
     expect(first).toMatchObject({ code: 1, data: { last_page: 2 } })
     expect(first.data.data).toHaveLength(15)
     expect(first.data.data[0]).toEqual({ id: expect.any(Number), is_read: 0, content: expect.any(String), create_time: expect.any(String) })
-    const second = await getJson(apiUrls.getOperationGetSystemMsgList, { page: '2', page_size: '15' }, headers)
+    const second = await getJson(extraApiUrls.getOperationGetSystemMsgList, { page: '2', page_size: '15' }, headers)
     expect(second.data.data).toHaveLength(5)
   })
 
   it('asks for a sign-in before listing system messages', async () => {
-    expect(await getJson(apiUrls.getOperationGetSystemMsgList, { page: '1' })).toMatchObject({ code: -201 })
+    expect(await getJson(extraApiUrls.getOperationGetSystemMsgList, { page: '1' })).toMatchObject({ code: -201 })
   })
 })

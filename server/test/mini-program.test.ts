@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { apiUrls } from '../../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../../src/common/api/extra-api-urls.ts'
 import { API, useHarness } from './harness.ts'
 
 const h = useHarness()
@@ -14,9 +14,9 @@ async function post(path: string, fields: Record<string, string> = {}, token?: s
   return res.json()
 }
 
-const signIn = (code: string) => post(apiUrls.postUserGetMiniUser, { code, iv: 'iv', encryptedData: 'enc' })
+const signIn = (code: string) => post(extraApiUrls.postUserGetMiniUser, { code, iv: 'iv', encryptedData: 'enc' })
 const bind = (code: string, extra: Record<string, string> = {}) =>
-  post(apiUrls.postUserBindMiniMobile, { code, iv: 'iv', encryptedData: 'enc', wxinfo: '{}', ...extra })
+  post(extraApiUrls.postUserBindMiniMobile, { code, iv: 'iv', encryptedData: 'enc', wxinfo: '{}', ...extra })
 
 const approved = (msg: string) => ({
   code: 1,
@@ -47,7 +47,7 @@ describe('mini-program sign-in (user/getMiniUser)', () => {
   })
 
   it('refuses once no approved technician is left', async () => {
-    expect((await post(apiUrls.destroyUserAccount, {}, 'standin-token-10001')).code).toBe(1)
+    expect((await post(extraApiUrls.destroyUserAccount, {}, 'standin-token-10001')).code).toBe(1)
     expect(await signIn('standin-mini-bound')).toEqual({ code: 0, msg: '登录失败', data: null })
   })
 })

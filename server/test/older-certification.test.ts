@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { apiUrls, GOODS_LIST_PATH } from '../../src/common/api/api-urls.ts'
+import { GOODS_LIST_PATH } from '../../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../../src/common/api/extra-api-urls.ts'
 import { OLDER_CERTIFICATION_MSG as MSG } from '../endpoints/older-certification.ts'
 import { EMPTY_CERTIFICATION, SERVICE_GOODS, STAFF_BOND, VEHICLE_TYPES } from '../fixtures/older-certification.ts'
 import type { DepositOrder, ServiceAreaRecord } from '../model.ts'
@@ -10,11 +11,11 @@ const call = apiCaller(h)
 
 const tokenOf = (id: number) => `standin-token-${id}`
 const NEW_MASTER = tokenOf(10004)
-const record = (token: string | null = TOKEN) => call('GET', apiUrls.getUserAddonsGetCertificationInfo, {}, token)
-const submit = (fields: Record<string, string>, token: string | null = NEW_MASTER, path: string = apiUrls.postUserAddonsStaffServiceAuth) =>
+const record = (token: string | null = TOKEN) => call('GET', extraApiUrls.getUserAddonsGetCertificationInfo, {}, token)
+const submit = (fields: Record<string, string>, token: string | null = NEW_MASTER, path: string = extraApiUrls.postUserAddonsStaffServiceAuth) =>
   call('POST', path, fields, token)
-const addRows = (fields: Record<string, string>, token: string | null = tokenOf(10003)) => call('POST', apiUrls.postUserAddonsAddServiceInfo, fields, token)
-const wxpay = (orderSn: string, token: string | null = NEW_MASTER) => call('POST', apiUrls.postPayGetWxpay, { order_sn: orderSn, ismini: '0' }, token)
+const addRows = (fields: Record<string, string>, token: string | null = tokenOf(10003)) => call('POST', extraApiUrls.postUserAddonsAddServiceInfo, fields, token)
+const wxpay = (orderSn: string, token: string | null = NEW_MASTER) => call('POST', extraApiUrls.postPayGetWxpay, { order_sn: orderSn, ismini: '0' }, token)
 const goodsPage = (id: string, page: string, name = '') => call('POST', GOODS_LIST_PATH, { id, page, name }, null)
 const deposits = async () => (await (await h.call('__test/deposits')).json()) as DepositOrder[]
 
@@ -36,7 +37,7 @@ const FOREMAN = { ...APPLICATION, auth_type: '2', team_size: '8' }
 
 describe('vehicle types (getCarInfo)', () => {
   it('lists three types with id, name and desc, without a session', async () => {
-    const { code, data } = await call('GET', apiUrls.getUserAddonsGetCarInfo, {}, null)
+    const { code, data } = await call('GET', extraApiUrls.getUserAddonsGetCarInfo, {}, null)
     expect(code).toBe(1)
     expect(data).toHaveLength(3)
     for (const type of data) expect(Object.keys(type)).toEqual(['id', 'name', 'desc'])
@@ -95,8 +96,8 @@ describe('the seeded records (getCertificationInfo)', () => {
 
 describe("the ordinary master's deposit (getStaffBond)", () => {
   it('is 200 for a signed-in technician and needs a session', async () => {
-    expect(await call('GET', apiUrls.getStaffGetStaffBond)).toMatchObject({ code: 1, data: { money: STAFF_BOND } })
-    expect(await call('GET', apiUrls.getStaffGetStaffBond, {}, null)).toMatchObject({ code: -201 })
+    expect(await call('GET', extraApiUrls.getStaffGetStaffBond)).toMatchObject({ code: 1, data: { money: STAFF_BOND } })
+    expect(await call('GET', extraApiUrls.getStaffGetStaffBond, {}, null)).toMatchObject({ code: -201 })
   })
 })
 
@@ -209,13 +210,13 @@ describe('the service qualification (staffServiceAuth, refreshServiceInfo)', () 
   })
 
   it('lets a stored qualification be sent again and refuses a resubmission without one', async () => {
-    const again = (fields: Record<string, string>, token: string) => submit(fields, token, apiUrls.postUserAddonsRefreshServiceInfo)
+    const again = (fields: Record<string, string>, token: string) => submit(fields, token, extraApiUrls.postUserAddonsRefreshServiceInfo)
     expect(await again(FOREMAN, TOKEN)).toMatchObject({ code: 1, data: { order_sn: expect.any(String) } })
     expect((await record()).data).toMatchObject({ auth_type: 2, team_size: '8' })
     expect(await again(APPLICATION, tokenOf(10002))).toEqual({ code: 0, msg: MSG.noQualification, data: null })
   })
 
-  it.each([apiUrls.postUserAddonsStaffServiceAuth, apiUrls.postUserAddonsRefreshServiceInfo])('%s needs a session', async (path) => {
+  it.each([extraApiUrls.postUserAddonsStaffServiceAuth, extraApiUrls.postUserAddonsRefreshServiceInfo])('%s needs a session', async (path) => {
     expect(await submit(APPLICATION, null, path)).toMatchObject({ code: -201 })
   })
 })
@@ -236,7 +237,7 @@ describe('more service rows (addServiceInfo)', () => {
 
   it('keeps an order of an addition when the qualification is sent again', async () => {
     const added = (await addRows({ areas: '新城区', citys: '西安市', cate_id: '1104' })).data.order_sn
-    await submit(FOREMAN, tokenOf(10003), apiUrls.postUserAddonsRefreshServiceInfo)
+    await submit(FOREMAN, tokenOf(10003), extraApiUrls.postUserAddonsRefreshServiceInfo)
     expect((await deposits()).map((o) => o.order_sn)).toContain(added)
   })
 
@@ -287,7 +288,7 @@ describe('order information (getWxpay)', () => {
 
 describe('service goods (goodsSort, goods/goodsList)', () => {
   it('lists the categories 11, 12 and 13 without a session', async () => {
-    expect(await call('GET', apiUrls.goodsSort, {}, null)).toEqual({
+    expect(await call('GET', extraApiUrls.goodsSort, {}, null)).toEqual({
       code: 1,
       msg: expect.any(String),
       data: [
@@ -340,9 +341,9 @@ describe('service goods (goodsSort, goods/goodsList)', () => {
 
 describe('test control', () => {
   it.each([
-    ['GET', apiUrls.getUserAddonsGetCarInfo],
-    ['GET', apiUrls.getUserAddonsGetCertificationInfo],
-    ['POST', apiUrls.postPayGetWxpay],
+    ['GET', extraApiUrls.getUserAddonsGetCarInfo],
+    ['GET', extraApiUrls.getUserAddonsGetCertificationInfo],
+    ['POST', extraApiUrls.postPayGetWxpay],
     ['POST', GOODS_LIST_PATH],
   ] as const)('overrides %s %s through /__test/set', async (method, path) => {
     await h.control('set', { path, reply: { code: 0, msg: '系统繁忙' } })

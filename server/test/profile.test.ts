@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { apiUrls } from '../../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../../src/common/api/extra-api-urls.ts'
 import { PROFILE_MSG } from '../endpoints/profile.ts'
 import { API, useHarness } from './harness.ts'
 
@@ -19,9 +19,9 @@ async function post(path: string, fields: Record<string, string> = {}, token: st
   return res.json()
 }
 
-const read = (token: string | null = TOKEN) => post(apiUrls.postUserGetUserInfo, {}, token)
+const read = (token: string | null = TOKEN) => post(extraApiUrls.postUserGetUserInfo, {}, token)
 const EDIT = { user_nickname: '张大师傅', head_img: 'http://x/oss/upload/images/a.png', address: '北京市-北京市-东城区', address_desc: '长安街1号' }
-const edit = (fields: Record<string, string>, token: string | null = TOKEN) => post(apiUrls.postUserEditUserInfo, fields, token)
+const edit = (fields: Record<string, string>, token: string | null = TOKEN) => post(extraApiUrls.postUserEditUserInfo, fields, token)
 
 describe('the profile record (user/getUserInfo)', () => {
   it("gives the signed-in technician's own snake-case record, without the passwords", async () => {

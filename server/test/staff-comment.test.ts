@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { apiUrls } from '../../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../../src/common/api/extra-api-urls.ts'
 import { COMMENT_TYPE, COMMENT_TYPE_MSG, commentGrade } from '../endpoints/staff-comment.ts'
 import { STAFF_COMMENTS } from '../fixtures/staff-comments.ts'
 import { STAFF_ORDER_SN } from '../fixtures/staff-orders.ts'
@@ -21,7 +21,7 @@ interface Row {
 
 async function list(fields: Record<string, string | number>, token: string | null = TOKEN) {
   const query = new URLSearchParams(Object.entries({ clientType: 1, client: 3, ...fields }).map(([k, v]) => [k, String(v)]))
-  const res = await h.call(`${API}${apiUrls.getStaffGetCommentList}?${query}`, { headers: token ? { TOKEN: token } : {} })
+  const res = await h.call(`${API}${extraApiUrls.getStaffGetCommentList}?${query}`, { headers: token ? { TOKEN: token } : {} })
   expect(res.status).toBe(200)
   return res.json()
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { existsSync, readFileSync } from 'node:fs'
-import { apiUrls } from '../../src/common/api/api-urls.ts'
+import { extraApiUrls } from '../../src/common/api/extra-api-urls.ts'
 import { UPLOAD_IMAGES_PATH } from '../endpoints/upload.ts'
 import {
   FEW_FINISH_PICTURES_MSG,
@@ -38,7 +38,7 @@ async function post(path: string, fields: Record<string, string | number>, token
 
 async function detail(order_sn: string, token: string | null = TOKEN) {
   const headers: Record<string, string> = token ? { TOKEN: token } : {}
-  return (await h.call(`${API}${apiUrls.getStaffOrderGetOrderDetail}?order_sn=${order_sn}`, { headers })).json()
+  return (await h.call(`${API}${extraApiUrls.getStaffOrderGetOrderDetail}?order_sn=${order_sn}`, { headers })).json()
 }
 
 const statusOf = async (order_sn: string) => (await detail(order_sn)).data.status as number
@@ -118,7 +118,7 @@ describe('staff-order detail', () => {
 
   it('needs a session, for the detail and every step', async () => {
     expect((await detail(SN[2], null)).code).toBe(-201)
-    expect((await post(apiUrls.postStaffOrderReceivingOrders, { order_sn: SN[2] }, null)).code).toBe(-201)
+    expect((await post(extraApiUrls.postStaffOrderReceivingOrders, { order_sn: SN[2] }, null)).code).toBe(-201)
     expect(await statusOf(SN[2])).toBe(2)
   })
 })
@@ -126,9 +126,9 @@ describe('staff-order detail', () => {
 describe('staff-order steps', () => {
   // endpoint, the state it starts from, the state it leads to, extra fields
   const STEPS: [string, SeededStaffState, number][] = [
-    [apiUrls.postStaffOrderReceivingOrders, 2, 3],
-    [apiUrls.postStaffOrderConfirmServiceTime, 3, 4],
-    [apiUrls.postStaffOrderSignin, 4, 5],
+    [extraApiUrls.postStaffOrderReceivingOrders, 2, 3],
+    [extraApiUrls.postStaffOrderConfirmServiceTime, 3, 4],
+    [extraApiUrls.postStaffOrderSignin, 4, 5],
   ]
 
   it.each(STEPS)('%s moves the order of state %s to %s, and its status text with it', async (endpoint, from, to) => {
@@ -140,12 +140,12 @@ describe('staff-order steps', () => {
   })
 
   it.each([
-    [apiUrls.postStaffOrderReceivingOrders, 3, '接单'],
-    [apiUrls.postStaffOrderConfirmServiceTime, 2, '确认时间'],
-    [apiUrls.postStaffOrderEditServiceTime, 4, '修改时间'],
-    [apiUrls.postStaffOrderSignin, 5, '签到'],
-    [apiUrls.postStaffOrderWriteOffOrders, 6, '核销'],
-    [apiUrls.postStaffOrderDeleteOrder, 9, '删除'],
+    [extraApiUrls.postStaffOrderReceivingOrders, 3, '接单'],
+    [extraApiUrls.postStaffOrderConfirmServiceTime, 2, '确认时间'],
+    [extraApiUrls.postStaffOrderEditServiceTime, 4, '修改时间'],
+    [extraApiUrls.postStaffOrderSignin, 5, '签到'],
+    [extraApiUrls.postStaffOrderWriteOffOrders, 6, '核销'],
+    [extraApiUrls.postStaffOrderDeleteOrder, 9, '删除'],
   ] as [string, SeededStaffState, string][])('%s refuses the order of state %s and says why', async (endpoint, state, step) => {
     const reply = await post(endpoint, { order_sn: SN[state], service_time: '2026-02-01 10:00:00', code: seededWriteOffCode(state) })
     expect(reply).toMatchObject({ code: 0, msg: wrongStateMsg(state, step) })
@@ -154,7 +154,7 @@ describe('staff-order steps', () => {
   })
 
   it('changes the time of an order awaiting confirmation, which stays awaiting it', async () => {
-    expect((await post(apiUrls.postStaffOrderEditServiceTime, { order_sn: SN[3], service_time: '2026-01-10 08:05:00' })).code).toBe(1)
+    expect((await post(extraApiUrls.postStaffOrderEditServiceTime, { order_sn: SN[3], service_time: '2026-01-10 08:05:00' })).code).toBe(1)
     const { data } = await detail(SN[3])
     expect([data.status, data.service_time]).toEqual([3, '2026-01-10 08:05:00'])
   })
@@ -162,7 +162,7 @@ describe('staff-order steps', () => {
   it.each(['', '2026-1-10 8:05:00', '2026-01-10 08:05', '2026-01-10 08:05:30', '2026-02-30 08:05:00', '2026-01-10 24:00:00', '明天上午'])(
     'refuses the malformed time "%s" and keeps the old one',
     async (service_time) => {
-      expect(await post(apiUrls.postStaffOrderEditServiceTime, { order_sn: SN[3], service_time })).toMatchObject({ code: 0, msg: SERVICE_TIME_MSG })
+      expect(await post(extraApiUrls.postStaffOrderEditServiceTime, { order_sn: SN[3], service_time })).toMatchObject({ code: 0, msg: SERVICE_TIME_MSG })
       expect((await detail(SN[3])).data.service_time).toBe('2026-01-08 14:30:00')
     },
   )
@@ -181,7 +181,7 @@ describe('staff-order steps', () => {
 describe('service photos', () => {
   it('starts the service with three uploaded pictures: their addresses and the remark on the order', async () => {
     const [a, b, c] = await upload(3)
-    const reply = await post(apiUrls.postStaffOrderStartService, { order_sn: SN[5], before_img: a, after_img: b, image: c, remarks: '开箱完好', type: 1 })
+    const reply = await post(extraApiUrls.postStaffOrderStartService, { order_sn: SN[5], before_img: a, after_img: b, image: c, remarks: '开箱完好', type: 1 })
     expect(reply.code).toBe(1)
     const { data } = await detail(SN[5])
     expect(data.status).toBe(6)
@@ -195,7 +195,7 @@ describe('service photos', () => {
 
   it('finishes the service with three to nine pictures in the order given', async () => {
     const ids = await upload(4)
-    const reply = await post(apiUrls.postStaffOrderStartService, { order_sn: SN[6], before_img: '', after_img: '', image: ids.join(','), remarks: '', type: 2 })
+    const reply = await post(extraApiUrls.postStaffOrderStartService, { order_sn: SN[6], before_img: '', after_img: '', image: ids.join(','), remarks: '', type: 2 })
     expect(reply.code).toBe(1)
     const { data } = await detail(SN[6])
     expect(data.status).toBe(7)
@@ -211,7 +211,7 @@ describe('service photos', () => {
   ])('refuses a start with %s, and the order stays', async (_case, change, msg) => {
     const [a, b, c] = await upload(3)
     const fields = { order_sn: SN[5], before_img: a, after_img: b, image: c, type: 1 }
-    const reply = await post(apiUrls.postStaffOrderStartService, { ...fields, before_img: change().before })
+    const reply = await post(extraApiUrls.postStaffOrderStartService, { ...fields, before_img: change().before })
     expect(reply).toMatchObject({ code: 0, msg })
     expect(await statusOf(SN[5])).toBe(5)
   })
@@ -219,14 +219,14 @@ describe('service photos', () => {
   it('refuses a video in place of a photo', async () => {
     const [video] = await upload(1, CLIP, 'video/webm')
     const [b, c] = await upload(2)
-    const reply = await post(apiUrls.postStaffOrderStartService, { order_sn: SN[5], before_img: video, after_img: b, image: c, type: 1 })
+    const reply = await post(extraApiUrls.postStaffOrderStartService, { order_sn: SN[5], before_img: video, after_img: b, image: c, type: 1 })
     expect(reply).toMatchObject({ code: 0, msg: PICTURE_MISSING_MSG })
   })
 
   it('forgets the pictures of before a reset', async () => {
     const [a, b, c] = await upload(3)
     await h.control('reset')
-    const reply = await post(apiUrls.postStaffOrderStartService, { order_sn: SN[5], before_img: a, after_img: b, image: c, type: 1 })
+    const reply = await post(extraApiUrls.postStaffOrderStartService, { order_sn: SN[5], before_img: a, after_img: b, image: c, type: 1 })
     expect(reply).toMatchObject({ code: 0, msg: PICTURE_MISSING_MSG })
   })
 
@@ -235,7 +235,7 @@ describe('service photos', () => {
     ['ten pictures', 10, '服务完成图最多九张'],
   ])('refuses a finish with %s', async (_case, count, msg) => {
     const ids = await upload(count)
-    const reply = await post(apiUrls.postStaffOrderStartService, { order_sn: SN[6], before_img: '', after_img: '', image: ids.join(','), type: 2 })
+    const reply = await post(extraApiUrls.postStaffOrderStartService, { order_sn: SN[6], before_img: '', after_img: '', image: ids.join(','), type: 2 })
     expect(reply).toMatchObject({ code: 0, msg })
     expect(await statusOf(SN[6])).toBe(6)
   })
@@ -246,27 +246,27 @@ describe('service photos', () => {
     ['an unknown type', SN[5], 3, SERVICE_TYPE_MSG],
   ])('refuses %s', async (_case, order_sn, type, msg) => {
     const ids = await upload(3)
-    const reply = await post(apiUrls.postStaffOrderStartService, { order_sn, before_img: ids[0], after_img: ids[1], image: ids.join(','), type })
+    const reply = await post(extraApiUrls.postStaffOrderStartService, { order_sn, before_img: ids[0], after_img: ids[1], image: ids.join(','), type })
     expect(reply).toMatchObject({ code: 0, msg })
   })
 })
 
 describe('write-off and deletion', () => {
   it('refuses a wrong write-off code, then accepts the order\'s own one and shows it', async () => {
-    expect(await post(apiUrls.postStaffOrderWriteOffOrders, { order_sn: SN[7], code: '000000' })).toMatchObject({ code: 0, msg: WRITE_OFF_WRONG_MSG })
+    expect(await post(extraApiUrls.postStaffOrderWriteOffOrders, { order_sn: SN[7], code: '000000' })).toMatchObject({ code: 0, msg: WRITE_OFF_WRONG_MSG })
     expect((await detail(SN[7])).data).not.toHaveProperty('code')
     // Another order's code is a wrong one too.
-    expect((await post(apiUrls.postStaffOrderWriteOffOrders, { order_sn: SN[7], code: seededWriteOffCode(8) })).code).toBe(0)
+    expect((await post(extraApiUrls.postStaffOrderWriteOffOrders, { order_sn: SN[7], code: seededWriteOffCode(8) })).code).toBe(0)
 
-    expect((await post(apiUrls.postStaffOrderWriteOffOrders, { order_sn: SN[7], code: ` ${seededWriteOffCode(7)} ` })).code).toBe(1)
+    expect((await post(extraApiUrls.postStaffOrderWriteOffOrders, { order_sn: SN[7], code: ` ${seededWriteOffCode(7)} ` })).code).toBe(1)
     const { data } = await detail(SN[7])
     expect([data.status, data.status_txt, data.code]).toEqual([8, '待付款', seededWriteOffCode(7)])
   })
 
   it('deletes a finished order, which is then gone', async () => {
-    expect((await post(apiUrls.postStaffOrderDeleteOrder, { order_sn: SN[10] })).code).toBe(1)
+    expect((await post(extraApiUrls.postStaffOrderDeleteOrder, { order_sn: SN[10] })).code).toBe(1)
     expect(await detail(SN[10])).toMatchObject({ code: 0, msg: STAFF_ORDER_MISSING_MSG })
     expect(h.server.state.staffOrders.map((o) => o.order_sn)).not.toContain(SN[10])
-    expect((await post(apiUrls.postStaffOrderDeleteOrder, { order_sn: SN[10] })).code).toBe(0)
+    expect((await post(extraApiUrls.postStaffOrderDeleteOrder, { order_sn: SN[10] })).code).toBe(0)
   })
 })

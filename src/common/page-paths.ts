@@ -50,6 +50,17 @@ export const PageUrl = {
   authGoodsPicker: '/pagecenter/pages/login/auth-cate/index',
   authWait: '/pagecenter/pages/login/auth-wait/index',
 
+  /** The wallet. */
+  wallet: '/pagecenter/pages/wallet/wallet/index',
+  balanceDetails: '/pagecenter/pages/wallet/balance/index',
+  withdrawal: '/pagecenter/pages/wallet/cash/index',
+  withdrawalDetails: '/pagecenter/pages/wallet/ritiro-detalis/index',
+  receivingAccounts: '/pagecenter/pages/wallet/bind_account/index',
+  bindAlipay: '/pagecenter/pages/wallet/bind_account_alipay/index',
+  bindWechat: '/pagecenter/pages/wallet/bind_account_wechat/index',
+  bindBank: '/pagecenter/pages/wallet/bind_account/bind_bank',
+  payPassword: '/pagecenter/pages/pay-password/index',
+
   orderDetail: '/pages/order/orderDetailTwo/index',
   quotation: '/pages/order/confirm-quotation/index',
   goodsCategory: '/pages/order/confirm-quotation/category',

@@ -4,7 +4,7 @@
  * method the technician chose in the payment panel; each page says what follows a payment.
  */
 import { ref } from 'vue'
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { isSuccessCode, textOf } from '@/common/api/reply'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
@@ -42,7 +42,7 @@ export async function payDeposit(orderSn: string, provider: PaymentProvider): Pr
   ui.showLoading({ title: PAYING_TEXT, mask: true })
   let reply
   try {
-    reply = (await http.post(apiUrls.postPayGetWxpay, { order_sn: orderSn, ismini: 0 })).data
+    reply = (await http.post(extraApiUrls.postPayGetWxpay, { order_sn: orderSn, ismini: 0 })).data
   } finally {
     ui.hideLoading()
   }

@@ -19,7 +19,8 @@
 import { mountPages, type PagesHost } from '@/framework/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { failure, type FakeReply } from '@/platform/http/fake'
-import { apiUrls, type ApiKey } from '@/common/api/api-urls'
+import { apiUrls } from '@/common/api/api-urls'
+import { everyApiUrl, type AnyApiKey } from '@/common/api/testing'
 import { resetGlobals } from '@/common/globals'
 import { AppEvent } from '@/common/names'
 import type { UserInfo } from '@/common/types'
@@ -122,7 +123,7 @@ export async function tap(selector: string): Promise<void> {
 export const text = (selector: string) => q(selector).textContent!.trim()
 
 /** The requests sent to the endpoint of `key`, whatever their query. */
-export const sent = (key: ApiKey) => fakes.http.requests.filter((r) => r.url.split('?')[0].endsWith(apiUrls[key]))
+export const sent = (key: AnyApiKey) => fakes.http.requests.filter((r) => r.url.split('?')[0].endsWith(everyApiUrl[key]))
 
 export const lastToast = () => fakes.ui.lastToast()?.title
 

@@ -9,6 +9,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { FakeReply } from '@/platform/http/fake'
 import type { HttpMethod } from '@/platform/http'
 import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { globalData, resetGlobals } from '@/common/globals'
 import { AppEvent, StorageKey } from '@/common/names'
 import { pageProps, resetPageProps } from '@/common/page-props'
@@ -83,7 +84,7 @@ const STAFF_ORDER = {
 }
 /** Opens the staff-order detail of an order in `status` over another page. */
 async function openStaffOrder(status: number) {
-  fakes.http.on('GET', apiUrls.getStaffOrderGetOrderDetail, envelope(1, '', { ...STAFF_ORDER, status }))
+  fakes.http.on('GET', extraApiUrls.getStaffOrderGetOrderDetail, envelope(1, '', { ...STAFF_ORDER, status }))
   await open('/pages/order/processed/index', `/pages/index/order-detail/index?order_sn=${STAFF_ORDER.order_sn}`)
 }
 /** Taps the staff order's step and confirms its dialog. */
@@ -104,9 +105,9 @@ async function pickerButton(label: string) {
 async function openServiceRows(page: '/pagecenter/pages/login/auth-services/index' | '/pagecenter/pages/login/auth-services-add/index') {
   // The region picker comes in a chunk of its own.
   await import('@/components/region-picker/index.vue')
-  fakes.http.on('GET', apiUrls.getUserAddonsGetCarInfo, envelope(1, '', [{ id: 1, name: '小面包车', desc: '载重1吨以下' }]))
-  fakes.http.on('GET', apiUrls.getUserAddonsGetCertificationInfo, envelope(1, '', { citys: '' }))
-  fakes.http.on('GET', apiUrls.getStaffGetStaffBond, envelope(1, '', { money: '200' }))
+  fakes.http.on('GET', extraApiUrls.getUserAddonsGetCarInfo, envelope(1, '', [{ id: 1, name: '小面包车', desc: '载重1吨以下' }]))
+  fakes.http.on('GET', extraApiUrls.getUserAddonsGetCertificationInfo, envelope(1, '', { citys: '' }))
+  fakes.http.on('GET', extraApiUrls.getStaffGetStaffBond, envelope(1, '', { money: '200' }))
   await open('/pages/order/processed/index', page)
   await tap('.service-rows__region')
   await pickerButton('确认')
@@ -269,7 +270,7 @@ const ACTIONS: Record<string, GuardedAction> = {
   },
   'changing the password on the password change page': {
     method: 'POST',
-    endpoint: apiUrls.postUserForgetPasswordCode,
+    endpoint: extraApiUrls.postUserForgetPasswordCode,
     busyGuard: true,
     async prepare() {
       await open('/pages/order/processed/index', '/pagecenter/pages/settings/modify-password/index')
@@ -292,7 +293,7 @@ const ACTIONS: Record<string, GuardedAction> = {
   },
   'proving the current number': {
     method: 'POST',
-    endpoint: apiUrls.postUserBindMobile,
+    endpoint: extraApiUrls.postUserBindMobile,
     busyGuard: true,
     async prepare() {
       globalData.userInfo = { ...TECHNICIAN }
@@ -316,7 +317,7 @@ const ACTIONS: Record<string, GuardedAction> = {
   },
   'binding the new number': {
     method: 'POST',
-    endpoint: apiUrls.postUserBindMobile,
+    endpoint: extraApiUrls.postUserBindMobile,
     busyGuard: true,
     async prepare() {
       globalData.userInfo = { ...TECHNICIAN }
@@ -329,7 +330,7 @@ const ACTIONS: Record<string, GuardedAction> = {
   },
   'cancelling the account': {
     method: 'POST',
-    endpoint: apiUrls.destroyUserAccount,
+    endpoint: extraApiUrls.destroyUserAccount,
     busyGuard: true,
     async prepare() {
       await open('/pagecenter/pages/login/agreement/index?id=1000')
@@ -356,7 +357,7 @@ const ACTIONS: Record<string, GuardedAction> = {
   },
   'cancelling the account from the settings': {
     method: 'POST',
-    endpoint: apiUrls.destroyUserAccount,
+    endpoint: extraApiUrls.destroyUserAccount,
     busyGuard: true,
     async prepare() {
       await open('/pages/order/processed/index', '/pagecenter/pages/settings/setting/index')
@@ -379,25 +380,25 @@ const ACTIONS: Record<string, GuardedAction> = {
   },
   'saving the profile': {
     method: 'POST',
-    endpoint: apiUrls.postUserEditUserInfo,
+    endpoint: extraApiUrls.postUserEditUserInfo,
     busyGuard: true,
     async prepare() {
       const profile = { ...TECHNICIAN, user_nickname: '张师傅', head_img: 'https://oss.test/avatar.png', address: '陕西省-西安市-未央区', address_desc: '凤城八路100号' }
-      fakes.http.on('POST', apiUrls.postUserGetUserInfo, envelope(1, '', profile))
+      fakes.http.on('POST', extraApiUrls.postUserGetUserInfo, envelope(1, '', profile))
       await open('/pages/order/processed/index', '/pagecenter/pages/my/person/index')
     },
     tap: () => tap('.person__save'),
   },
   'mini-program sign-in': {
     method: 'POST',
-    endpoint: apiUrls.postUserGetMiniUser,
+    endpoint: extraApiUrls.postUserGetMiniUser,
     busyGuard: true,
     prepare: () => open('/pages/index/wechat-login/login'),
     tap: () => tap('.mini-login__auth'),
   },
   'mini-program phone binding': {
     method: 'POST',
-    endpoint: apiUrls.postUserBindMiniMobile,
+    endpoint: extraApiUrls.postUserBindMiniMobile,
     busyGuard: true,
     async prepare() {
       fakes.storage.set(StorageKey.WECHAT_TEMP_USER_INFO, { nickName: '微信用户', openid: 'open-1', session_key: 'key-1' })
@@ -424,21 +425,21 @@ const ACTIONS: Record<string, GuardedAction> = {
   },
   'accepting a staff order': {
     method: 'POST',
-    endpoint: apiUrls.postStaffOrderReceivingOrders,
+    endpoint: extraApiUrls.postStaffOrderReceivingOrders,
     busyGuard: true,
     prepare: () => openStaffOrder(2),
     tap: () => confirmStaffStep(),
   },
   "confirming a staff order's time": {
     method: 'POST',
-    endpoint: apiUrls.postStaffOrderConfirmServiceTime,
+    endpoint: extraApiUrls.postStaffOrderConfirmServiceTime,
     busyGuard: true,
     prepare: () => openStaffOrder(3),
     tap: () => confirmStaffStep(),
   },
   "changing a staff order's time": {
     method: 'POST',
-    endpoint: apiUrls.postStaffOrderEditServiceTime,
+    endpoint: extraApiUrls.postStaffOrderEditServiceTime,
     busyGuard: true,
     async prepare() {
       // The picker's chunk, which the page loads when the time is first changed.
@@ -455,21 +456,21 @@ const ACTIONS: Record<string, GuardedAction> = {
   },
   "signing in at a staff order's site": {
     method: 'POST',
-    endpoint: apiUrls.postStaffOrderSignin,
+    endpoint: extraApiUrls.postStaffOrderSignin,
     busyGuard: true,
     prepare: () => openStaffOrder(4),
     tap: () => confirmStaffStep(),
   },
   'deleting a finished staff order': {
     method: 'POST',
-    endpoint: apiUrls.postStaffOrderDeleteOrder,
+    endpoint: extraApiUrls.postStaffOrderDeleteOrder,
     busyGuard: true,
     prepare: () => openStaffOrder(10),
     tap: () => confirmStaffStep(),
   },
   'writing off a staff order': {
     method: 'POST',
-    endpoint: apiUrls.postStaffOrderWriteOffOrders,
+    endpoint: extraApiUrls.postStaffOrderWriteOffOrders,
     busyGuard: true,
     async prepare() {
       await openStaffOrder(7)
@@ -481,7 +482,7 @@ const ACTIONS: Record<string, GuardedAction> = {
   },
   'sending the start photos of a staff order': {
     method: 'POST',
-    endpoint: apiUrls.postStaffOrderStartService,
+    endpoint: extraApiUrls.postStaffOrderStartService,
     busyGuard: true,
     async prepare() {
       let id = 700
@@ -526,7 +527,7 @@ const ACTIONS: Record<string, GuardedAction> = {
   },
   'applying for the service qualification': {
     method: 'POST',
-    endpoint: apiUrls.postUserAddonsStaffServiceAuth,
+    endpoint: extraApiUrls.postUserAddonsStaffServiceAuth,
     busyGuard: true,
     async prepare() {
       await openServiceRows('/pagecenter/pages/login/auth-services/index')
@@ -540,17 +541,17 @@ const ACTIONS: Record<string, GuardedAction> = {
   },
   'adding service areas': {
     method: 'POST',
-    endpoint: apiUrls.postUserAddonsAddServiceInfo,
+    endpoint: extraApiUrls.postUserAddonsAddServiceInfo,
     busyGuard: true,
     prepare: () => openServiceRows('/pagecenter/pages/login/auth-services-add/index'),
     tap: () => tap('.area-add__submit'),
   },
   'paying a service deposit': {
     method: 'POST',
-    endpoint: apiUrls.postPayGetWxpay,
+    endpoint: extraApiUrls.postPayGetWxpay,
     busyGuard: true,
     async prepare() {
-      fakes.http.on('POST', apiUrls.postUserAddonsAddServiceInfo, envelope(1, '', { order_sn: 'AS2026' }))
+      fakes.http.on('POST', extraApiUrls.postUserAddonsAddServiceInfo, envelope(1, '', { order_sn: 'AS2026' }))
       await openServiceRows('/pagecenter/pages/login/auth-services-add/index')
       await tap('.area-add__submit')
     },
@@ -642,7 +643,7 @@ describe('a page opened again and again', () => {
     expect(lists() - before).toBe(1)
   })
   it('hears an event once: the staff-order detail reloads once on ORDER_DETAIL_STATUS_CHANGED', async () => {
-    fakes.http.on('GET', apiUrls.getStaffOrderGetOrderDetail, envelope(1, '', STAFF_ORDER))
+    fakes.http.on('GET', extraApiUrls.getStaffOrderGetOrderDetail, envelope(1, '', STAFF_ORDER))
     await open('/pages/order/processed/index')
     for (let i = 0; i < 3; i++) {
       pages.stack.navigateTo(`/pages/index/order-detail/index?order_sn=${STAFF_ORDER.order_sn}`)
@@ -652,7 +653,7 @@ describe('a page opened again and again', () => {
         await pages.settle()
       }
     }
-    const loads = () => fakes.http.requests.filter((r) => r.url.includes(apiUrls.getStaffOrderGetOrderDetail)).length
+    const loads = () => fakes.http.requests.filter((r) => r.url.includes(extraApiUrls.getStaffOrderGetOrderDetail)).length
     const before = loads()
     fakes.events.emit(AppEvent.ORDER_DETAIL_STATUS_CHANGED)
     await pages.settle()

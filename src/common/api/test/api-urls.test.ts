@@ -1,16 +1,18 @@
 import { API_BASE_URL } from '@/common/config/app-constants'
 import { apiUrls } from '../api-urls'
+import { extraApiUrls } from '../extra-api-urls'
 
-const entries = Object.entries(apiUrls)
+const entries = [...Object.entries(apiUrls), ...Object.entries(extraApiUrls)]
 
 describe('apiUrls', () => {
-  it('holds the 72 keys of the backend table followed by the 49 further keys', () => {
-    expect(entries).toHaveLength(72 + 49)
+  it('holds the 72 keys of the backend table; the keys beside it are apart, none of them twice', () => {
     const keys = Object.keys(apiUrls)
+    expect(keys).toHaveLength(72)
     expect(keys.slice(0, 3)).toEqual(['isChecking', 'publicUpdateAPP', 'province'])
     expect(keys[71]).toBe('commentNum')
-    expect(keys[72]).toBe('destroyUserAccount')
-    expect(keys.at(-1)).toBe('postUserGetUserInfo')
+    const extra = Object.keys(extraApiUrls)
+    expect(extra.length).toBeGreaterThan(0)
+    expect(extra.filter((key) => key in apiUrls)).toEqual([])
   })
 
   it.each(entries)('%s resolves to one address under API_BASE_URL', (_key, path) => {
@@ -39,7 +41,6 @@ describe('apiUrls', () => {
   })
 
   it('gives a path to each key the pages use beyond the backend table', () => {
-    const extra = entries.slice(72)
-    for (const [, path] of extra) expect(path).toMatch(/^[A-Za-z]+(\/[A-Za-z]+)+$/)
+    for (const path of Object.values(extraApiUrls)) expect(path).toMatch(/^[A-Za-z]+(\/[A-Za-z]+)+$/)
   })
 })

@@ -1,6 +1,6 @@
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { FakeReply } from '@/platform/http/fake'
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { PAYMENT_METHODS, useDepositPayment } from '../deposit-payment'
 
 let fakes: FakePlatform
@@ -31,7 +31,7 @@ describe('the deposit payment step', () => {
     ['an order request without an answer leaves the request layer’s toast', () => fakes.http.fail('offline'), 'paid', false, []],
     ['a body that is not JSON starts no payment', () => fakes.http.replyBody('<html>502</html>'), 'paid', false, []],
   ])('%s', async (_case, reply, outcome, paid, toasts) => {
-    fakes.http.on('POST', apiUrls.postPayGetWxpay, reply)
+    fakes.http.on('POST', extraApiUrls.postPayGetWxpay, reply)
     fakes.payment.nextOutcome = outcome
     const onPaid = vi.fn()
     const step = useDepositPayment(onPaid)
@@ -46,13 +46,13 @@ describe('the deposit payment step', () => {
   })
 
   it('hands the order information to the payment service as it came', async () => {
-    fakes.http.on('POST', apiUrls.postPayGetWxpay, envelope(1, '', 'raw-order-text'))
+    fakes.http.on('POST', extraApiUrls.postPayGetWxpay, envelope(1, '', 'raw-order-text'))
     await useDepositPayment(() => {}).pay('SN-2')
     expect(fakes.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: 'raw-order-text' }])
   })
 
   it('closes the overlay before the payment service shows', async () => {
-    fakes.http.on('POST', apiUrls.postPayGetWxpay, envelope(1, '', ORDER_INFO))
+    fakes.http.on('POST', extraApiUrls.postPayGetWxpay, envelope(1, '', ORDER_INFO))
     const requestPayment = fakes.payment.requestPayment
     let overlayAtPayment: unknown = 'not asked'
     fakes.payment.requestPayment = (request) => {
@@ -76,7 +76,7 @@ describe('the deposit payment step', () => {
   })
 
   it('ignores a tap while it runs and takes the next after it ended', async () => {
-    fakes.http.on('POST', apiUrls.postPayGetWxpay, envelope(1, '', ORDER_INFO))
+    fakes.http.on('POST', extraApiUrls.postPayGetWxpay, envelope(1, '', ORDER_INFO))
     const onPaid = vi.fn()
     const step = useDepositPayment(onPaid)
     const first = step.pay('SN-5')

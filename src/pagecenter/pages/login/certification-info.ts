@@ -4,7 +4,7 @@
  * it), the load, and what each read-only copy takes from it.
  */
 import { shallowRef } from 'vue'
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { http } from '@/common/api/request'
 import { isRecord, isSuccessCode, rowsOf, textOf } from '@/common/page-kit'
 
@@ -135,7 +135,7 @@ export const holdsService = (record: CertificationRecord): boolean => Boolean(re
  */
 export async function fetchCertificationInfo(): Promise<CertificationRecord | null> {
   try {
-    const { data: reply } = await http.get<unknown>(apiUrls.getUserAddonsGetCertificationInfo)
+    const { data: reply } = await http.get<unknown>(extraApiUrls.getUserAddonsGetCertificationInfo)
     return isSuccessCode(reply.code) ? certificationInfoOf(reply.data) : null
   } catch {
     return null

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { formatAddress } from '@/framework/url'
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { assembleImgSrc, textOf } from '@/common/page-kit'
 import { PageUrl } from '@/common/page-paths'
 import { usePagingRecords } from '@/common/paging/use-paged-list'
@@ -60,7 +60,7 @@ export function useEvaluate() {
   const tabIndex = ref(0)
 
   const list = usePagingRecords<Evaluation>({
-    api: apiUrls.getStaffGetCommentList,
+    api: extraApiUrls.getStaffGetCommentList,
     method: 'get',
     postData: () => ({ type: EVALUATION_TABS[tabIndex.value].type }),
     responseData: (rows: Record<string, unknown>[]) => rows.map(readEvaluation),

@@ -8,7 +8,7 @@ import { onLoad, useBackLayer } from '@/framework'
 import { events } from '@/platform/events'
 import { preview } from '@/platform/preview'
 import { ui } from '@/platform/ui'
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { customShowModalPopup } from '@/common/modal-popup'
@@ -58,7 +58,7 @@ export function useStaffOrderDetail() {
     const current = latest.begin()
     let reply: ApiReply<unknown>
     try {
-      reply = (await http.get<unknown>(apiUrls.getStaffOrderGetOrderDetail, { order_sn: orderSn.value })).data
+      reply = (await http.get<unknown>(extraApiUrls.getStaffOrderGetOrderDetail, { order_sn: orderSn.value })).data
     } catch {
       // The request layer has told why; an order already shown stays.
       if (current() && !order.value) state.value = 'failed'
@@ -120,7 +120,7 @@ export function useStaffOrderDetail() {
     ui.showLoading({ title: ACCEPTING_TEXT, mask: true })
     let reply: ApiReply<unknown>
     try {
-      reply = await post(apiUrls.postStaffOrderReceivingOrders)
+      reply = await post(extraApiUrls.postStaffOrderReceivingOrders)
     } finally {
       ui.hideLoading()
     }
@@ -146,7 +146,7 @@ export function useStaffOrderDetail() {
   }
 
   async function remove(): Promise<void> {
-    if (!tell(await post(apiUrls.postStaffOrderDeleteOrder))) return
+    if (!tell(await post(extraApiUrls.postStaffOrderDeleteOrder))) return
     deleted.value = true
     events.emit(AppEvent.ORDER_STATUS_CHANGED)
     later(1000, () => router.navigateBack())
@@ -160,9 +160,9 @@ export function useStaffOrderDetail() {
       case 'accept':
         return confirmThen(STEP_TITLES.accept, accept)
       case 'confirmTime':
-        return confirmThen(STEP_TITLES.confirmTime, () => simpleStep(apiUrls.postStaffOrderConfirmServiceTime))
+        return confirmThen(STEP_TITLES.confirmTime, () => simpleStep(extraApiUrls.postStaffOrderConfirmServiceTime))
       case 'signIn':
-        return confirmThen(STEP_TITLES.signIn, () => simpleStep(apiUrls.postStaffOrderSignin))
+        return confirmThen(STEP_TITLES.signIn, () => simpleStep(extraApiUrls.postStaffOrderSignin))
       case 'delete':
         return confirmThen(STEP_TITLES.delete, remove)
       case 'start':
@@ -184,7 +184,7 @@ export function useStaffOrderDetail() {
     if (timeChangeable.value) timePickerOpen.value = true
   }
   function changeTime(service_time: string): void {
-    confirmThen(changeTimeTitle(service_time), () => simpleStep(apiUrls.postStaffOrderEditServiceTime, { service_time }))
+    confirmThen(changeTimeTitle(service_time), () => simpleStep(extraApiUrls.postStaffOrderEditServiceTime, { service_time }))
   }
 
   // The write-off sheet, with a flag of its own.
@@ -193,7 +193,7 @@ export function useStaffOrderDetail() {
   useBackLayer(writeOffOpen, () => (writeOffOpen.value = false))
   const writeOff = useAction(
     async (code: string) => {
-      const reply = await post(apiUrls.postStaffOrderWriteOffOrders, { code })
+      const reply = await post(extraApiUrls.postStaffOrderWriteOffOrders, { code })
       if (!tell(reply)) return
       writeOffCode.value = ''
       writeOffOpen.value = false

@@ -6,7 +6,7 @@ import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { onLoad, onUnload, setNavigationBarTitle } from '@/framework'
 import { events } from '@/platform/events'
 import { media } from '@/platform/media'
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { AppEvent } from '@/common/names'
@@ -113,7 +113,7 @@ export function useOrderService() {
   const send = useAction(
     async () => {
       const body = type.value === 'start' ? startBody(orderSn.value, slots.value, remarks.value) : endBody(orderSn.value, pictures.value, remarks.value)
-      const reply = (await http.post<unknown>(apiUrls.postStaffOrderStartService, { ...body })).data
+      const reply = (await http.post<unknown>(extraApiUrls.postStaffOrderStartService, { ...body })).data
       accept(reply, SUBMIT_FAILED_TEXT)
       const msg = textOf(reply.msg)
       if (msg) message.info(msg)

@@ -6,7 +6,7 @@
 import { ref } from 'vue'
 import { storage } from '@/platform/storage'
 import { wechat, type MiniPhoneAnswer } from '@/platform/wechat'
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { StorageKey } from '@/common/names'
@@ -42,7 +42,7 @@ export function useBindPhone() {
       }
       if (invite_code.value !== '') data.invite_code = invite_code.value
       data.code = await freshLoginCode()
-      const reply = (await http.post<unknown>(apiUrls.postUserBindMiniMobile, data)).data
+      const reply = (await http.post<unknown>(extraApiUrls.postUserBindMiniMobile, data)).data
       const bound = accept(reply, BIND_FAILED)
       // Bound: the stored profile, which holds the WeChat session key, is needed no more.
       storage.remove(StorageKey.WECHAT_TEMP_USER_INFO)

@@ -5,7 +5,7 @@
 import { switchTab } from '@/framework'
 import { storage } from '@/platform/storage'
 import { wechat, type MiniProfileAnswer } from '@/platform/wechat'
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { http } from '@/common/api/request'
 import { StorageKey } from '@/common/names'
 import { accept, recordOf, Refusal, textOf, useAction, usePageLater } from '@/common/page-kit'
@@ -34,7 +34,7 @@ export function useMiniLogin() {
       const code = await freshLoginCode()
       const iv = textOf(answer.iv)
       const encryptedData = textOf(answer.encryptedData)
-      const reply = (await http.post<unknown>(apiUrls.postUserGetMiniUser, { code, iv, encryptedData })).data
+      const reply = (await http.post<unknown>(extraApiUrls.postUserGetMiniUser, { code, iv, encryptedData })).data
       if (reply.code === NEEDS_PHONE) {
         const result = recordOf(recordOf(reply.data)?.result, { openid: 'text', session_key: 'text' })
         if (!result) throw new Refusal(textOf(reply.msg) || LOGIN_FAILED)

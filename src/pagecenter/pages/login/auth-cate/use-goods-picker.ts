@@ -5,7 +5,8 @@
  */
 import { computed, ref } from 'vue'
 import { onUnload } from '@/framework'
-import { apiUrls, GOODS_LIST_PATH } from '@/common/api/api-urls'
+import { GOODS_LIST_PATH } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { http } from '@/common/api/request'
 import { globalData } from '@/common/globals'
 import { AppEvent } from '@/common/names'
@@ -102,7 +103,7 @@ export function useGoodsPicker() {
   const fetchSorts = useAction(async () => {
     sortsFailed.value = false
     try {
-      const sorts = goodsCategories(accept((await http.get<unknown>(apiUrls.goodsSort)).data))
+      const sorts = goodsCategories(accept((await http.get<unknown>(extraApiUrls.goodsSort)).data))
       categories.value = sorts
       classifySeleted.value = sorts.length > 0 ? 0 : -1
       sortsLoaded.value = true

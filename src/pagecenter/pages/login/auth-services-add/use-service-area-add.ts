@@ -4,7 +4,7 @@
  * success without an order to pay leaves the rows open.
  */
 import { events } from '@/platform/events'
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { http } from '@/common/api/request'
 import { AppEvent } from '@/common/names'
 import { router } from '@/common/router'
@@ -17,7 +17,7 @@ const FOREMAN_AUTH_TYPE = 2
 export function useServiceAreaAdd() {
   const flow = useSubmitThenPay({
     problem: () => rows.problem(),
-    send: async () => (await http.post<unknown>(apiUrls.postUserAddonsAddServiceInfo, { ...rows.fields() })).data,
+    send: async () => (await http.post<unknown>(extraApiUrls.postUserAddonsAddServiceInfo, { ...rows.fields() })).data,
     onPaid: () => {
       events.emit(AppEvent.ADD_SERVICES_PAYMENT_SUCCESS)
       router.navigateBack()

@@ -5,7 +5,7 @@
  * order; once the submit went through with an order to pay, the form only shows what was sent.
  */
 import { computed, reactive, ref } from 'vue'
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { http } from '@/common/api/request'
 import { isRecord, isSuccessCode, rowsOf, textOf } from '@/common/page-kit'
 import { PageUrl } from '@/common/page-paths'
@@ -107,7 +107,7 @@ export function useAuthServices() {
 
   async function loadCars(): Promise<void> {
     try {
-      const reply = (await http.get<unknown>(apiUrls.getUserAddonsGetCarInfo)).data
+      const reply = (await http.get<unknown>(extraApiUrls.getUserAddonsGetCarInfo)).data
       if (!isSuccessCode(reply.code)) return
       carLists.value = carTypesOf(reply.data)
       carsArrived.value = true
@@ -133,7 +133,7 @@ export function useAuthServices() {
 
   async function loadBond(): Promise<void> {
     try {
-      const reply = (await http.get<unknown>(apiUrls.getStaffGetStaffBond)).data
+      const reply = (await http.get<unknown>(extraApiUrls.getStaffGetStaffBond)).data
       if (isSuccessCode(reply.code) && isRecord(reply.data)) staffTotalMoney.value = depositMoney(reply.data.money)
     } catch {
       // "0.00" stays.
@@ -170,7 +170,7 @@ export function useAuthServices() {
     postData.car_id = carLists.value[carListsIndex.value]?.id ?? ''
     Object.assign(postData, rows.fields())
     const request = Object.fromEntries(SERVICE_AUTH_FIELDS.map((field) => [field, postData[field]]))
-    const url = type.value === 'default' ? apiUrls.postUserAddonsStaffServiceAuth : apiUrls.postUserAddonsRefreshServiceInfo
+    const url = type.value === 'default' ? extraApiUrls.postUserAddonsStaffServiceAuth : extraApiUrls.postUserAddonsRefreshServiceInfo
     return (await http.post<unknown>(url, request)).data
   }
 

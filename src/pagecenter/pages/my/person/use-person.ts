@@ -9,7 +9,7 @@ import { ref } from 'vue'
 import { onUnload } from '@/framework'
 import { media } from '@/platform/media'
 import { storage } from '@/platform/storage'
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { http } from '@/common/api/request'
 import { globalData } from '@/common/globals'
 import { message } from '@/common/message'
@@ -81,7 +81,7 @@ export function usePerson() {
   const fetching = useAction(async () => {
     loadFailed.value = false
     try {
-      const reply = (await http.post<unknown>(apiUrls.postUserGetUserInfo)).data
+      const reply = (await http.post<unknown>(extraApiUrls.postUserGetUserInfo)).data
       const profile = isSuccessCode(reply.code) ? profileOf(reply.data) : null
       if (!profile) {
         loadFailed.value = true
@@ -146,7 +146,7 @@ export function usePerson() {
   // The reply's words are shown whatever its code; a request that failed says "保存失败".
   const saving = useAction(
     async (profile: Profile) => {
-      const reply = (await http.post<unknown>(apiUrls.postUserEditUserInfo, { ...profile })).data
+      const reply = (await http.post<unknown>(extraApiUrls.postUserEditUserInfo, { ...profile })).data
       accept(reply, SAVE_FAILED)
       const msg = textOf(reply.msg)
       if (msg) message.info(msg)

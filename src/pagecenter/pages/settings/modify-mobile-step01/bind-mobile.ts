@@ -2,7 +2,7 @@
  * The requests of the bound-mobile change, shared by its two steps: the SMS code for a number
  * (type 4 the current number, 5 the new one) and the step of `postUserBindMobile`.
  */
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { http } from '@/common/api/request'
 import { IS_DEV } from '@/common/config/app-constants'
 import { globalData } from '@/common/globals'
@@ -32,7 +32,7 @@ export function sendBindCode(mobile: string, type: BindCodeType): Promise<boolea
  * `failedText` for a request that failed.
  */
 export async function postBindStep(step: 1 | 2, mobile: string, code: string, failedText: string): Promise<ApiReply<unknown>> {
-  const reply = (await http.post<unknown>(apiUrls.postUserBindMobile, { step, mobile, code })).data
+  const reply = (await http.post<unknown>(extraApiUrls.postUserBindMobile, { step, mobile, code })).data
   accept(reply, failedText)
   const msg = textOf(reply.msg)
   if (msg) message.info(msg)

@@ -4,7 +4,7 @@
  * page, the current password must fit the password rule too.
  */
 import { reactive, ref } from 'vue'
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { accept, textOf, useAction, usePageLater } from '@/common/page-kit'
@@ -43,7 +43,7 @@ export function useModifyPassword() {
   const submitting = useAction(
     async () => {
       const reply = (
-        await http.post<unknown>(apiUrls.postUserForgetPasswordCode, {
+        await http.post<unknown>(extraApiUrls.postUserForgetPasswordCode, {
           security_code: oldPassword.value,
           password: password.value,
           password_code: password.value,

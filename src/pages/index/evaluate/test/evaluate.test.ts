@@ -1,4 +1,5 @@
 import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { IMG_BASE_URL } from '@/common/config/app-constants'
 import { router } from '@/common/router'
 import { useAppStore } from '@/store'
@@ -30,7 +31,7 @@ function evaluation(overrides: Record<string, unknown> = {}) {
 let rows: Record<string, ReturnType<typeof evaluation>[]>
 
 function serveLists() {
-  fakes.http.on('GET', apiUrls.getStaffGetCommentList, (req) => {
+  fakes.http.on('GET', extraApiUrls.getStaffGetCommentList, (req) => {
     const d = req.data as Record<string, unknown>
     const all = rows[String(d.type)] ?? []
     const n = Number(d.pageNo)
@@ -135,7 +136,7 @@ describe('staff evaluations: tabs and pages', () => {
 
   it('drops the answer of a tab left before it came', async () => {
     const held = fakes.http.defer()
-    fakes.http.on('GET', apiUrls.getStaffGetCommentList, held.handler)
+    fakes.http.on('GET', extraApiUrls.getStaffGetCommentList, held.handler)
     await open()
     serveLists()
     await tapTab('差评')
@@ -232,7 +233,7 @@ describe('staff evaluations: the footer', () => {
     ['a refusal', envelope(0, '暂无权限')],
     ['records of the wrong kind', envelope(1, '', { records: [null, 'x', 3], pages: 'many' })],
   ])('after %s ends the list without a message', async (_case, reply) => {
-    fakes.http.on('GET', apiUrls.getStaffGetCommentList, reply)
+    fakes.http.on('GET', extraApiUrls.getStaffGetCommentList, reply)
     await open()
     expect(cards()).toHaveLength(0)
     expect(fakes.ui.toasts).toEqual([])
@@ -243,7 +244,7 @@ describe('staff evaluations: the footer', () => {
     ['no network', OFFLINE],
     ['HTTP 500', HTTP_500],
   ])('after %s offers "加载失败，点击重试", which asks for the same page again', async (_case, reply) => {
-    fakes.http.on('GET', apiUrls.getStaffGetCommentList, reply)
+    fakes.http.on('GET', extraApiUrls.getStaffGetCommentList, reply)
     await open()
     expect(q('.ve-empty__failed').textContent!.trim()).toBe('加载失败，点击重试')
     serveLists()

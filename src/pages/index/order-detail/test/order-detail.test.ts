@@ -1,7 +1,7 @@
 import { mountPages, type PagesHost } from '@/framework/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { FakeReply } from '@/platform/http/fake'
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { resetGlobals } from '@/common/globals'
 import { AppEvent } from '@/common/names'
 import { storeSignIn } from '@/common/session/session'
@@ -52,7 +52,7 @@ beforeEach(() => {
   resetGlobals()
   detailReplies = []
   // Each load takes the next queued reply; the last one repeats.
-  fakes.http.on('GET', apiUrls.getStaffOrderGetOrderDetail, () => (detailReplies.length > 1 ? detailReplies.shift()! : detailReplies[0]))
+  fakes.http.on('GET', extraApiUrls.getStaffOrderGetOrderDetail, () => (detailReplies.length > 1 ? detailReplies.shift()! : detailReplies[0]))
   pages = mountPages()
 })
 afterEach(() => {
@@ -71,7 +71,7 @@ const $ = (selector: string) => pages.topPage().querySelector<HTMLElement>(selec
 const $$ = (selector: string) => [...pages.topPage().querySelectorAll<HTMLElement>(selector)]
 const text = (selector: string) => $(selector)?.textContent?.replace(/\s+/g, '') ?? null
 const sent = (endpoint: string) => fakes.http.requests.filter((r) => r.method === 'POST' && r.url.split('?')[0].endsWith(endpoint))
-const loads = () => fakes.http.requests.filter((r) => r.url.split('?')[0].endsWith(apiUrls.getStaffOrderGetOrderDetail))
+const loads = () => fakes.http.requests.filter((r) => r.url.split('?')[0].endsWith(extraApiUrls.getStaffOrderGetOrderDetail))
 const toasts = () => fakes.ui.toasts.map((t) => t.title)
 const statusEvents = () => fakes.events.payloadsOf(AppEvent.ORDER_STATUS_CHANGED).length
 
@@ -246,8 +246,8 @@ describe('loading', () => {
 describe('confirmed steps', () => {
   // status, step label, dialog title, endpoint, state after
   const STEPS: [number, string, string, string, number][] = [
-    [3, '确认时间', '确定时间？', apiUrls.postStaffOrderConfirmServiceTime, 4],
-    [4, '上门签到', '确定上门签到？', apiUrls.postStaffOrderSignin, 5],
+    [3, '确认时间', '确定时间？', extraApiUrls.postStaffOrderConfirmServiceTime, 4],
+    [4, '上门签到', '确定上门签到？', extraApiUrls.postStaffOrderSignin, 5],
   ]
 
   it.each(STEPS)('state %s: "%s" asks "%s", sends the order number, toasts msg, reloads and tells', async (status, _label, title, endpoint, next) => {
@@ -279,16 +279,16 @@ describe('confirmed steps', () => {
     await open(envelope(1, '', staffOrder({ status: 4 })))
     await step('cancel')
     expect(pages.topPath()).toBe(DETAIL)
-    expect(sent(apiUrls.postStaffOrderSignin)).toHaveLength(0)
+    expect(sent(extraApiUrls.postStaffOrderSignin)).toHaveLength(0)
   })
 
   it('ignores a confirmation while a step is sent, and takes one again once it failed', async () => {
     const held = fakes.http.defer()
-    fakes.http.on('POST', apiUrls.postStaffOrderSignin, held.handler)
+    fakes.http.on('POST', extraApiUrls.postStaffOrderSignin, held.handler)
     await open(envelope(1, '', staffOrder({ status: 4 })))
     await step()
     await step()
-    expect(sent(apiUrls.postStaffOrderSignin)).toHaveLength(1)
+    expect(sent(extraApiUrls.postStaffOrderSignin)).toHaveLength(1)
 
     held.resolve(offline())
     await pages.settle()
@@ -296,23 +296,23 @@ describe('confirmed steps', () => {
     expect(toasts()).toEqual(['连接出错(网络不可用)!'])
     expect(statusEvents()).toBe(0)
 
-    fakes.http.on('POST', apiUrls.postStaffOrderSignin, envelope(1, '签到成功'))
+    fakes.http.on('POST', extraApiUrls.postStaffOrderSignin, envelope(1, '签到成功'))
     await step()
-    expect(sent(apiUrls.postStaffOrderSignin)).toHaveLength(2)
+    expect(sent(extraApiUrls.postStaffOrderSignin)).toHaveLength(2)
     expect(toasts().at(-1)).toBe('签到成功')
   })
 
   it('one flag covers every step: a time change confirmed while the time\'s confirmation is sent sends nothing', async () => {
     const held = fakes.http.defer()
-    fakes.http.on('POST', apiUrls.postStaffOrderConfirmServiceTime, held.handler)
+    fakes.http.on('POST', extraApiUrls.postStaffOrderConfirmServiceTime, held.handler)
     await open(envelope(1, '', staffOrder({ status: 3 })))
     await step()
     await tap('.staff-order__change-time')
     await tap(await toolbarButton('下一步'))
     await tap(await toolbarButton('确认'))
     await tap('.custom-pop-modal__button--confirm')
-    expect(sent(apiUrls.postStaffOrderConfirmServiceTime)).toHaveLength(1)
-    expect(sent(apiUrls.postStaffOrderEditServiceTime)).toHaveLength(0)
+    expect(sent(extraApiUrls.postStaffOrderConfirmServiceTime)).toHaveLength(1)
+    expect(sent(extraApiUrls.postStaffOrderEditServiceTime)).toHaveLength(0)
     held.resolve(envelope(0, '稍后再试'))
     await pages.settle()
     expect(toasts()).toEqual(['稍后再试'])
@@ -320,12 +320,12 @@ describe('confirmed steps', () => {
 
   it('a deletion asks "确定删除？", tells, offers no step any more and goes back a second later', async () => {
     vi.useFakeTimers()
-    fakes.http.on('POST', apiUrls.postStaffOrderDeleteOrder, envelope(1, '删除成功'))
+    fakes.http.on('POST', extraApiUrls.postStaffOrderDeleteOrder, envelope(1, '删除成功'))
     await open(envelope(1, '', staffOrder({ status: 10 })))
     await tap('.staff-order__step')
     expect(modalTitle()).toBe('确定删除？')
     await tap('.custom-pop-modal__button--confirm')
-    expect(sent(apiUrls.postStaffOrderDeleteOrder)[0].data).toMatchObject({ order_sn: SN })
+    expect(sent(extraApiUrls.postStaffOrderDeleteOrder)[0].data).toMatchObject({ order_sn: SN })
     expect(toasts()).toEqual(['删除成功'])
     expect(statusEvents()).toBe(1)
     expect($('.staff-order__step')).toBeNull()
@@ -341,13 +341,13 @@ describe('acceptance', () => {
   it('shows "抢单中" while sent; on success no toast, tells, reloads, and 200 ms later "抢单成功" leads to the school tab', async () => {
     vi.useFakeTimers()
     const held = fakes.http.defer()
-    fakes.http.on('POST', apiUrls.postStaffOrderReceivingOrders, held.handler)
+    fakes.http.on('POST', extraApiUrls.postStaffOrderReceivingOrders, held.handler)
     await open(envelope(1, '', staffOrder({ status: 2 })), envelope(1, '', staffOrder({ status: 3 })))
     await tap('.staff-order__step')
     expect(modalTitle()).toBe('确定接单？')
     await tap('.custom-pop-modal__button--confirm')
     expect(fakes.ui.loading).toEqual({ title: '抢单中', mask: true })
-    expect(sent(apiUrls.postStaffOrderReceivingOrders)[0].data).toMatchObject({ order_sn: SN })
+    expect(sent(extraApiUrls.postStaffOrderReceivingOrders)[0].data).toMatchObject({ order_sn: SN })
 
     held.resolve(envelope(1, '接单成功'))
     await pages.settle()
@@ -371,7 +371,7 @@ describe('acceptance', () => {
 
   it('cancelling the success notice stays on the order', async () => {
     vi.useFakeTimers()
-    fakes.http.on('POST', apiUrls.postStaffOrderReceivingOrders, envelope(1, ''))
+    fakes.http.on('POST', extraApiUrls.postStaffOrderReceivingOrders, envelope(1, ''))
     await open(envelope(1, '', staffOrder({ status: 2 })), envelope(1, '', staffOrder({ status: 3 })))
     await step()
     await vi.advanceTimersByTimeAsync(200)
@@ -385,7 +385,7 @@ describe('acceptance', () => {
     ['failed', offline(), ['连接出错(网络不可用)!']],
   ])('a %s acceptance closes the overlay, tells why and nothing else', async (_case, reply, shown) => {
     vi.useFakeTimers()
-    fakes.http.on('POST', apiUrls.postStaffOrderReceivingOrders, reply)
+    fakes.http.on('POST', extraApiUrls.postStaffOrderReceivingOrders, reply)
     await open(envelope(1, '', staffOrder({ status: 2 })))
     await step()
     expect(fakes.ui.loading).toBeNull()
@@ -398,7 +398,7 @@ describe('acceptance', () => {
 
 describe('changing the time', () => {
   it('picks date and time from the order\'s, asks with the new time and sends it', async () => {
-    fakes.http.on('POST', apiUrls.postStaffOrderEditServiceTime, envelope(1, '修改成功'))
+    fakes.http.on('POST', extraApiUrls.postStaffOrderEditServiceTime, envelope(1, '修改成功'))
     await open(envelope(1, '', staffOrder({ status: 3, service_time: '2026-01-05 09:05:00' })), envelope(1, '', staffOrder({ status: 3 })))
     expect(document.body.querySelector('.service-time-picker')).toBeNull()
     await tap('.staff-order__change-time')
@@ -410,7 +410,7 @@ describe('changing the time', () => {
     expect(pages.topPath()).toBe(MODAL)
     expect($('.custom-pop-modal__title')!.textContent!.trim()).toBe('确定修改预约时间为2026-01-05 09:05:00？')
     await tap('.custom-pop-modal__button--confirm')
-    expect(sent(apiUrls.postStaffOrderEditServiceTime).map((r) => r.data)).toEqual([
+    expect(sent(extraApiUrls.postStaffOrderEditServiceTime).map((r) => r.data)).toEqual([
       expect.objectContaining({ order_sn: SN, service_time: '2026-01-05 09:05:00' }),
     ])
     expect(toasts()).toEqual(['修改成功'])
@@ -438,7 +438,7 @@ describe('changing the time', () => {
     await pages.settle()
     expect(pages.topPath()).toBe(DETAIL)
     expect(document.body.querySelector<HTMLElement>('.service-time-picker')!.style.display).toBe('none')
-    expect(sent(apiUrls.postStaffOrderEditServiceTime)).toHaveLength(0)
+    expect(sent(extraApiUrls.postStaffOrderEditServiceTime)).toHaveLength(0)
   })
 })
 
@@ -457,7 +457,7 @@ describe('write-off', () => {
     expect(text('.write-off__text')).toBe('（请向业主询问核销码并在下方输入验收）')
     expect(input().placeholder).toBe('请输入核销码')
   }
-  const writeOffs = () => sent(apiUrls.postStaffOrderWriteOffOrders)
+  const writeOffs = () => sent(extraApiUrls.postStaffOrderWriteOffOrders)
 
   it.each(['', '   '])('an empty code ("%s") asks for one and sends nothing', async (code) => {
     await openSheet()
@@ -468,7 +468,7 @@ describe('write-off', () => {
   })
 
   it('a wrong code is told and kept, with the sheet open', async () => {
-    fakes.http.on('POST', apiUrls.postStaffOrderWriteOffOrders, envelope(0, '核销码错误'))
+    fakes.http.on('POST', extraApiUrls.postStaffOrderWriteOffOrders, envelope(0, '核销码错误'))
     await openSheet()
     type('123456')
     await tap('.write-off__submit')
@@ -480,7 +480,7 @@ describe('write-off', () => {
   })
 
   it('the right code empties the input, closes the sheet, reloads and tells', async () => {
-    fakes.http.on('POST', apiUrls.postStaffOrderWriteOffOrders, envelope(1, '核销成功'))
+    fakes.http.on('POST', extraApiUrls.postStaffOrderWriteOffOrders, envelope(1, '核销成功'))
     await openSheet()
     type('070707')
     await tap('.write-off__submit')
@@ -495,7 +495,7 @@ describe('write-off', () => {
 
   it('sends once while one is sent, and the button works again after a failure', async () => {
     const held = fakes.http.defer()
-    fakes.http.on('POST', apiUrls.postStaffOrderWriteOffOrders, held.handler)
+    fakes.http.on('POST', extraApiUrls.postStaffOrderWriteOffOrders, held.handler)
     await openSheet()
     type('070707')
     await tap('.write-off__submit')
@@ -506,7 +506,7 @@ describe('write-off', () => {
     await pages.settle()
     expect($('.write-off__submit')!.classList.contains('van-button--loading')).toBe(false)
     expect(input().value).toBe('070707')
-    fakes.http.on('POST', apiUrls.postStaffOrderWriteOffOrders, envelope(0, '核销码错误'))
+    fakes.http.on('POST', extraApiUrls.postStaffOrderWriteOffOrders, envelope(0, '核销码错误'))
     await tap('.write-off__submit')
     expect(writeOffs()).toHaveLength(2)
   })

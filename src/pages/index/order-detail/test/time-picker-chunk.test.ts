@@ -1,6 +1,6 @@
 import { mountPages, type PagesHost } from '@/framework/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { resetGlobals } from '@/common/globals'
 
 // The time picker's chunk does not come (offline, or a build replaced meanwhile).
@@ -21,7 +21,7 @@ beforeAll(async () => {
 beforeEach(() => {
   fakes = installFakePlatform()
   resetGlobals()
-  fakes.http.on('GET', apiUrls.getStaffOrderGetOrderDetail, {
+  fakes.http.on('GET', extraApiUrls.getStaffOrderGetOrderDetail, {
     statusCode: 200,
     data: { code: 1, msg: '', data: { order_sn: SN, status: 3, status_txt: '待服务', service_time: '2026-01-08 09:00:00', user: {} } },
   })

@@ -2,7 +2,7 @@ import { mountPages, type PagesHost } from '@/framework/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { FakeReply } from '@/platform/http/fake'
 import type { UploadRequest } from '@/platform/transfer'
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { IMG_BASE_URL } from '@/common/config/app-constants'
 import { resetGlobals } from '@/common/globals'
 import { AppEvent } from '@/common/names'
@@ -35,7 +35,7 @@ beforeEach(() => {
     return fakes.transfer.uploaded({ code: 1, msg: '上传成功', data: [{ id, path }] })
   }
   // The staff-order detail the page is opened from.
-  fakes.http.on('GET', apiUrls.getStaffOrderGetOrderDetail, envelope(1, '', { order_sn: SN, status: 5, status_txt: '服务中' }))
+  fakes.http.on('GET', extraApiUrls.getStaffOrderGetOrderDetail, envelope(1, '', { order_sn: SN, status: 5, status_txt: '服务中' }))
   pages = mountPages()
 })
 afterEach(() => {
@@ -52,8 +52,8 @@ async function open(type: string) {
 const $ = (selector: string) => pages.topPage().querySelector<HTMLElement>(selector)
 const $$ = (selector: string) => [...pages.topPage().querySelectorAll<HTMLElement>(selector)]
 const toasts = () => fakes.ui.toasts.map((t) => t.title).filter((t) => !t.startsWith('上传中'))
-const detailLoads = () => fakes.http.requests.filter((r) => r.url.split('?')[0].endsWith(apiUrls.getStaffOrderGetOrderDetail)).length
-const sends = () => fakes.http.requests.filter((r) => r.method === 'POST' && r.url.split('?')[0].endsWith(apiUrls.postStaffOrderStartService))
+const detailLoads = () => fakes.http.requests.filter((r) => r.url.split('?')[0].endsWith(extraApiUrls.getStaffOrderGetOrderDetail)).length
+const sends = () => fakes.http.requests.filter((r) => r.method === 'POST' && r.url.split('?')[0].endsWith(extraApiUrls.postStaffOrderStartService))
 
 async function tap(target: string | HTMLElement | null | undefined) {
   const el = typeof target === 'string' ? $(target) : target
@@ -131,7 +131,7 @@ describe('service photos: the start', () => {
 
   it('sends the three slots\' ids, the remark and type 1, tells both events in order and goes back a second later', async () => {
     vi.useFakeTimers()
-    fakes.http.on('POST', apiUrls.postStaffOrderStartService, envelope(1, '提交成功'))
+    fakes.http.on('POST', extraApiUrls.postStaffOrderStartService, envelope(1, '提交成功'))
     await open('start')
     await fillSlots()
     const remarks = $('.order-service__remarks') as HTMLTextAreaElement
@@ -162,7 +162,7 @@ describe('service photos: the start', () => {
     ['failed', { ok: false, failure: { reason: 'timeout', errMsg: 'x' } } as FakeReply, '提交失败'],
   ])('a %s send shows "%s", keeps the page and its pictures, and can be sent again', async (_case, reply, words) => {
     vi.useFakeTimers()
-    fakes.http.on('POST', apiUrls.postStaffOrderStartService, reply)
+    fakes.http.on('POST', extraApiUrls.postStaffOrderStartService, reply)
     await open('start')
     await fillSlots()
     await tap('.order-service__submit')
@@ -178,7 +178,7 @@ describe('service photos: the start', () => {
 
   it('sends once however often "提交" is tapped while it is sent', async () => {
     const held = fakes.http.defer()
-    fakes.http.on('POST', apiUrls.postStaffOrderStartService, held.handler)
+    fakes.http.on('POST', extraApiUrls.postStaffOrderStartService, held.handler)
     await open('start')
     await fillSlots()
     await tap('.order-service__submit')
@@ -240,7 +240,7 @@ describe('service photos: the end', () => {
   })
 
   it('sends the grid\'s ids joined by "," in grid order, empty start fields and type 2', async () => {
-    fakes.http.on('POST', apiUrls.postStaffOrderStartService, envelope(1, '提交成功'))
+    fakes.http.on('POST', extraApiUrls.postStaffOrderStartService, envelope(1, '提交成功'))
     await open('end')
     await pickInto(addTile(), 4)
     await tap($$('.upload-grid__delete')[1])

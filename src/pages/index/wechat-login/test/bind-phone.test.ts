@@ -1,4 +1,4 @@
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { globalData } from '@/common/globals'
 import { AppEvent, StorageKey } from '@/common/names'
 import { useAppStore } from '@/store'
@@ -40,7 +40,7 @@ describe('phone binding: screen', () => {
 describe('phone binding: the request', () => {
   it('sends the encrypted number, the profile as JSON and a fresh login code under "绑定中"; a second tap meanwhile sends nothing', async () => {
     const held = fakes.http.defer()
-    fakes.http.on('POST', apiUrls.postUserBindMiniMobile, held.handler)
+    fakes.http.on('POST', extraApiUrls.postUserBindMiniMobile, held.handler)
     await open()
     await bind()
     await bind()
@@ -60,7 +60,7 @@ describe('phone binding: the request', () => {
     ['an empty one is left out', '', {}],
     ['none stored is left out', undefined, {}],
   ])('%s', async (_case, inviteCode, expected) => {
-    fakes.http.on('POST', apiUrls.postUserBindMiniMobile, envelope(0, '绑定失败了'))
+    fakes.http.on('POST', extraApiUrls.postUserBindMiniMobile, envelope(0, '绑定失败了'))
     await open({ inviteCode })
     await bind()
     const data = sent('postUserBindMiniMobile')[0].data as Record<string, unknown>
@@ -109,7 +109,7 @@ describe('phone binding: the answer', () => {
     ['a refusal without words', envelope(0, ''), '绑定失败'],
     ['a failed request', HTTP_500, '服务器错误(500)'],
   ])('%s: its toast, no overlay, the stored profile kept for another try', async (_case, reply, toast) => {
-    fakes.http.on('POST', apiUrls.postUserBindMiniMobile, reply)
+    fakes.http.on('POST', extraApiUrls.postUserBindMiniMobile, reply)
     await open()
     await bind()
     expect(lastToast()).toBe(toast)
@@ -121,7 +121,7 @@ describe('phone binding: the answer', () => {
   })
 
   it('both certifications passed: the msg, the profile gone, the sign-in stored and the order hall 1000 ms later', async () => {
-    fakes.http.on('POST', apiUrls.postUserBindMiniMobile, signedIn(1, 1, '绑定成功'))
+    fakes.http.on('POST', extraApiUrls.postUserBindMiniMobile, signedIn(1, 1, '绑定成功'))
     await open()
     useFakeTimers()
     await bind()
@@ -142,7 +142,7 @@ describe('phone binding: the answer', () => {
     [1, -1, SERVICE],
     [0, 1, WAIT],
   ])('real %i, service %i: the profile gone, %s in place of the binding page', async (real, service, target) => {
-    fakes.http.on('POST', apiUrls.postUserBindMiniMobile, signedIn(real, service, '绑定成功'))
+    fakes.http.on('POST', extraApiUrls.postUserBindMiniMobile, signedIn(real, service, '绑定成功'))
     await open()
     await bind()
     expect(lastToast()).toBe('绑定成功')
@@ -153,7 +153,7 @@ describe('phone binding: the answer', () => {
   })
 
   it('a rejection asks over the binding page; "重新认证" puts its page in the binding page\'s place 300 ms later', async () => {
-    fakes.http.on('POST', apiUrls.postUserBindMiniMobile, signedIn(1, 2, '绑定成功'))
+    fakes.http.on('POST', extraApiUrls.postUserBindMiniMobile, signedIn(1, 2, '绑定成功'))
     await open()
     await bind()
     expect(stackPaths()).toEqual([MINI_LOGIN, BIND_PHONE, MODAL])

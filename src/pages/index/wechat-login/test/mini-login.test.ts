@@ -1,4 +1,4 @@
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { globalData } from '@/common/globals'
 import { AppEvent, StorageKey } from '@/common/names'
 import { useAppStore } from '@/store'
@@ -45,7 +45,7 @@ describe('mini-program sign-in: screen', () => {
 describe('mini-program sign-in: the profile button', () => {
   it('sends the login code and the profile\'s iv and encryptedData under "登录授权中.."; a second tap meanwhile asks nothing', async () => {
     const held = fakes.http.defer()
-    fakes.http.on('POST', apiUrls.postUserGetMiniUser, held.handler)
+    fakes.http.on('POST', extraApiUrls.postUserGetMiniUser, held.handler)
     await open()
     await authorise()
     await authorise()
@@ -107,7 +107,7 @@ describe('mini-program sign-in: the profile button', () => {
     ['a success without the sign-in record', envelope(1, '登录成功', { userinfo: { real_status: 1, service_status: 1 } }), '登录失败'],
     ['a success with an empty token', envelope(1, '登录成功', { userinfo: { ...miniInfo(1, 1), user_token: '' } }), '登录失败'],
   ])('%s: its toast, nothing stored, the page stays', async (_case, reply, toast) => {
-    fakes.http.on('POST', apiUrls.postUserGetMiniUser, reply)
+    fakes.http.on('POST', extraApiUrls.postUserGetMiniUser, reply)
     await open()
     await authorise()
     useFakeTimers()
@@ -121,7 +121,7 @@ describe('mini-program sign-in: the profile button', () => {
   })
 
   it('a failed request closes the overlay; the request layer has said why', async () => {
-    fakes.http.on('POST', apiUrls.postUserGetMiniUser, HTTP_500)
+    fakes.http.on('POST', extraApiUrls.postUserGetMiniUser, HTTP_500)
     await open()
     await authorise()
     expect(fakes.ui.loading).toBeNull()
@@ -134,7 +134,7 @@ describe('mini-program sign-in: a WeChat user without a phone', () => {
   it('666 as a number stores the profile with the code, iv, encryptedData and the WeChat result, and opens the binding page 400 ms later', async () => {
     fakes.http.on(
       'POST',
-      apiUrls.postUserGetMiniUser,
+      extraApiUrls.postUserGetMiniUser,
       envelope(666, '', { result: { openid: 'open-1', session_key: 'key-1', unionid: 'union-1' } }),
     )
     await open()
@@ -162,7 +162,7 @@ describe('mini-program sign-in: a WeChat user without a phone', () => {
 
 describe('mini-program sign-in: both certifications passed', () => {
   it('stores the sign-in, fills the store, tells the app and switches to the order hall 1000 ms later', async () => {
-    fakes.http.on('POST', apiUrls.postUserGetMiniUser, signedIn(1, 1, '欢迎回来'))
+    fakes.http.on('POST', extraApiUrls.postUserGetMiniUser, signedIn(1, 1, '欢迎回来'))
     await open()
     useFakeTimers()
     await authorise()
@@ -186,7 +186,7 @@ describe('mini-program sign-in: both certifications passed', () => {
   })
 
   it('counts the states sent as text', async () => {
-    fakes.http.on('POST', apiUrls.postUserGetMiniUser, signedIn('1', '1'))
+    fakes.http.on('POST', extraApiUrls.postUserGetMiniUser, signedIn('1', '1'))
     await open()
     await authorise()
     expect(useAppStore().isLogin).toBe(true)
@@ -204,7 +204,7 @@ describe('mini-program sign-in: an unfinished certification', () => {
     [1, 0, WAIT],
     [0, 1, WAIT],
   ])('real %i, service %i opens %s on top, with the token unsaved', async (real, service, target) => {
-    fakes.http.on('POST', apiUrls.postUserGetMiniUser, signedIn(real, service))
+    fakes.http.on('POST', extraApiUrls.postUserGetMiniUser, signedIn(real, service))
     await open()
     await authorise()
     expect(stackPaths()).toEqual([MINI_LOGIN, target])
@@ -224,7 +224,7 @@ describe('mini-program sign-in: an unfinished certification', () => {
     [0, 2, '您的服务认证审核被拒绝,拒绝原因：证书过期', SERVICE, { type: 'again' }],
     [-1, 2, '您的服务认证审核被拒绝,拒绝原因：证书过期', SERVICE, { type: 'again' }],
   ])('real %i, service %i asks "%s"; "重新认证" opens its page on top 300 ms later', async (real, service, title, target, query) => {
-    fakes.http.on('POST', apiUrls.postUserGetMiniUser, signedIn(real, service))
+    fakes.http.on('POST', extraApiUrls.postUserGetMiniUser, signedIn(real, service))
     await open()
     await authorise()
     expect(stackPaths()).toEqual([MINI_LOGIN, MODAL])
@@ -245,7 +245,7 @@ describe('mini-program sign-in: an unfinished certification', () => {
   })
 
   it('"忽略" closes the dialog and leaves the technician on the page with the unsaved sign-in dropped', async () => {
-    fakes.http.on('POST', apiUrls.postUserGetMiniUser, signedIn(2, 1))
+    fakes.http.on('POST', extraApiUrls.postUserGetMiniUser, signedIn(2, 1))
     await open()
     await authorise()
     expect(globalData.token).toBe('mini-tok')
@@ -260,7 +260,7 @@ describe('mini-program sign-in: an unfinished certification', () => {
   it('"忽略" gives back a token saved before, not the unsaved one', async () => {
     fakes.storage.set(StorageKey.USER_TOKEN, 'saved-tok')
     globalData.token = 'saved-tok'
-    fakes.http.on('POST', apiUrls.postUserGetMiniUser, signedIn(1, 2))
+    fakes.http.on('POST', extraApiUrls.postUserGetMiniUser, signedIn(1, 2))
     await open()
     await authorise()
     await tap('.custom-pop-modal__button--cancel')

@@ -1,5 +1,5 @@
 /** Replies, pages and the set-up the tests of the mini-program sign-in and phone binding share. */
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { answerOrderHall, compileFirst, envelope, fakes, pages, useAccountPages } from '@/pagecenter/test/account-forms'
 
 export const MINI_LOGIN = '/pages/index/wechat-login/login'
@@ -26,9 +26,9 @@ export const signedIn = (real: number | string = 1, service: number | string = 1
 
 /** Answers what the service qualification loads when it opens, with nothing stored. */
 function answerServiceQualification(): void {
-  fakes.http.on('GET', apiUrls.getUserAddonsGetCarInfo, envelope(1, '', []))
-  fakes.http.on('GET', apiUrls.getUserAddonsGetCertificationInfo, envelope(1, '', { citys: '' }))
-  fakes.http.on('GET', apiUrls.getStaffGetStaffBond, envelope(1, '', { money: 0 }))
+  fakes.http.on('GET', extraApiUrls.getUserAddonsGetCarInfo, envelope(1, '', []))
+  fakes.http.on('GET', extraApiUrls.getUserAddonsGetCertificationInfo, envelope(1, '', { citys: '' }))
+  fakes.http.on('GET', extraApiUrls.getStaffGetStaffBond, envelope(1, '', { money: 0 }))
 }
 
 /**

@@ -2,6 +2,7 @@ import { mountPages, type PagesHost } from '@/framework/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { FakeReply } from '@/platform/http/fake'
 import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { globalData, resetGlobals } from '@/common/globals'
 import { installSanitizerDom } from '@/common/html/testing'
 import { AppEvent, StorageKey } from '@/common/names'
@@ -49,7 +50,7 @@ afterEach(() => {
 })
 
 const documentRequests = () => fakes.http.requests.filter((r) => r.method === 'GET' && r.url.split('?')[0].endsWith(apiUrls.articleInfo2))
-const cancelRequests = () => fakes.http.requests.filter((r) => r.method === 'POST' && r.url.split('?')[0].endsWith(apiUrls.destroyUserAccount))
+const cancelRequests = () => fakes.http.requests.filter((r) => r.method === 'POST' && r.url.split('?')[0].endsWith(extraApiUrls.destroyUserAccount))
 const title = () => pages.stack.top()!.title.value
 const q = (selector: string) => pages.topPage().querySelector<HTMLElement>(selector)
 const shown = () => q('.ve-parse__body')?.innerHTML ?? null
@@ -215,7 +216,7 @@ describe('agreement page: account cancellation', () => {
   it('sends once while it runs, however often "注销" is tapped', async () => {
     await openSignedIn()
     const held = fakes.http.defer()
-    fakes.http.on('POST', apiUrls.destroyUserAccount, held.handler)
+    fakes.http.on('POST', extraApiUrls.destroyUserAccount, held.handler)
     await destroy('confirm')
     expect(cancelRequests()).toHaveLength(1)
     expect(cancelRequests()[0].data).not.toHaveProperty('id')
@@ -231,7 +232,7 @@ describe('agreement page: account cancellation', () => {
   it('a refusal shows its msg and keeps the technician signed in; "注销" works again', async () => {
     vi.useFakeTimers()
     await openSignedIn()
-    fakes.http.on('POST', apiUrls.destroyUserAccount, envelope(0, '请先结清账户余额'))
+    fakes.http.on('POST', extraApiUrls.destroyUserAccount, envelope(0, '请先结清账户余额'))
     await destroy('confirm')
     expect(fakes.ui.lastToast()?.title).toBe('请先结清账户余额')
     await vi.advanceTimersByTimeAsync(1000)
@@ -245,7 +246,7 @@ describe('agreement page: account cancellation', () => {
 
   it('a failed request shows only the request layer\'s toast and keeps the sign-in', async () => {
     await openSignedIn()
-    fakes.http.on('POST', apiUrls.destroyUserAccount, { statusCode: 500, data: '' })
+    fakes.http.on('POST', extraApiUrls.destroyUserAccount, { statusCode: 500, data: '' })
     await destroy('confirm')
     expect(fakes.ui.toasts.map((t) => t.title)).not.toContain('网络异常，请稍后重试')
     expect(fakes.ui.lastToast()?.title).toBeTruthy()
@@ -256,7 +257,7 @@ describe('agreement page: account cancellation', () => {
   it('an acceptance shows its msg, ends the sign-in and opens the sign-in page 500 ms later', async () => {
     vi.useFakeTimers()
     await openSignedIn()
-    fakes.http.on('POST', apiUrls.destroyUserAccount, envelope(1, '注销成功'))
+    fakes.http.on('POST', extraApiUrls.destroyUserAccount, envelope(1, '注销成功'))
     await destroy('confirm')
     expect(fakes.ui.lastToast()?.title).toBe('注销成功')
     expect(fakes.events.payloadsOf(AppEvent.appLoginOut)).toEqual([{ msg: '用户退出登录了' }])

@@ -1,4 +1,4 @@
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { globalData } from '@/common/globals'
 import { pageProps } from '@/common/page-props'
 import type { FakeReply } from '@/platform/http/fake'
@@ -26,7 +26,7 @@ const RECORD = {
   serviceLists: [{ address: '西安市-未央区', city: '西安市', area: '未央区', cate: '空调维修', cateIds: '11', money: 0 }],
 }
 
-const answer = (reply: FakeReply) => fakes.http.on('GET', apiUrls.getUserAddonsGetCertificationInfo, reply)
+const answer = (reply: FakeReply) => fakes.http.on('GET', extraApiUrls.getUserAddonsGetCertificationInfo, reply)
 const open = () => openOver(BASE, PAGE)
 const input = (selector: string) => q<HTMLInputElement>(selector)
 const all = (selector: string) => [...pages.topPage().querySelectorAll<HTMLElement>(selector)]

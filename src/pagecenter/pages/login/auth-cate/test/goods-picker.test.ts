@@ -1,4 +1,5 @@
-import { apiUrls, GOODS_LIST_PATH } from '@/common/api/api-urls'
+import { GOODS_LIST_PATH } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { API_BASE_URL, IMG_BASE_URL } from '@/common/config/app-constants'
 import { globalData } from '@/common/globals'
 import { AppEvent } from '@/common/names'
@@ -76,7 +77,7 @@ const tapConfirm = () => tap('.nav-bar__button')
 compileFirst(() => import('../index.vue'))
 useAccountPages({
   setUp: () => {
-    fakes.http.on('GET', apiUrls.goodsSort, envelope(1, '', CATEGORIES))
+    fakes.http.on('GET', extraApiUrls.goodsSort, envelope(1, '', CATEGORIES))
     fakes.http.on('POST', GOODS_LIST_PATH, catalogReply)
   },
 })
@@ -116,7 +117,7 @@ describe('goods picker: the goods asked for', () => {
   })
 
   it('sends an id of text as it came', async () => {
-    fakes.http.on('GET', apiUrls.goodsSort, envelope(1, '', [{ id: 'c-7', name: '其他' }]))
+    fakes.http.on('GET', extraApiUrls.goodsSort, envelope(1, '', [{ id: 'c-7', name: '其他' }]))
     await open()
     expect(asked()).toEqual([['POST', 'c-7', 1, '']])
   })
@@ -375,14 +376,14 @@ describe('goods picker: no categories', () => {
     ['HTTP 500', '网络异常，请稍后重试', HTTP_500],
     ['a body that is not JSON', '网络异常，请稍后重试', NOT_JSON],
   ])('after %s shows "%s" and the retry, no category and no good; the retry asks again', async (_case, toast, reply) => {
-    fakes.http.on('GET', apiUrls.goodsSort, reply)
+    fakes.http.on('GET', extraApiUrls.goodsSort, reply)
     await openOver(BASE, `${PAGE}?index=0`)
     expect(lastToast()).toBe(toast)
     expect(text('.load-failed__text')).toBe(RETRY)
     expect([has('.auth-cate__sort'), has('.auth-cate__good')]).toEqual([false, false])
     expect(goodsAsked()).toEqual([])
 
-    fakes.http.on('GET', apiUrls.goodsSort, envelope(1, '', CATEGORIES))
+    fakes.http.on('GET', extraApiUrls.goodsSort, envelope(1, '', CATEGORIES))
     await tap('.load-failed__retry')
     expect(sent('goodsSort')).toHaveLength(2)
     expect(sorts()[0]).toEqual(['家电清洗', true])
@@ -390,7 +391,7 @@ describe('goods picker: no categories', () => {
   })
 
   it('"确定" before the categories came only goes back', async () => {
-    fakes.http.on('GET', apiUrls.goodsSort, OFFLINE)
+    fakes.http.on('GET', extraApiUrls.goodsSort, OFFLINE)
     await openOver(BASE, `${PAGE}?index=0`)
     await tapConfirm()
     expect(stackPaths()).toEqual([BASE])
@@ -403,7 +404,7 @@ describe('goods picker: no categories', () => {
     ['data that is no list', { id: 11 }],
     ['rows without ids', [{ name: '无编号' }, null]],
   ])('%s leaves the column empty, nothing marked and no goods asked for', async (_case, data) => {
-    fakes.http.on('GET', apiUrls.goodsSort, envelope(1, '', data))
+    fakes.http.on('GET', extraApiUrls.goodsSort, envelope(1, '', data))
     await open('?index=0')
     expect(sorts()).toEqual([])
     expect(text('.auth-cate__none')).toBe('暂无可选商品')

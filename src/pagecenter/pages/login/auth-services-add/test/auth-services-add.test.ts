@@ -1,4 +1,4 @@
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { AppEvent } from '@/common/names'
 import { compileFirst, envelope, fakes, lastToast, openOver, pages, q, sent, stackPaths, tap, text, useAccountPages } from '@/pagecenter/test/account-forms'
 import { AREA_ADD, BASE, chooseMethod, fillRow, pageToasts, panelAmount, panelOpen, rowTexts, tapPay, WEIYANG, YANTA } from '../../service-rows/test/service-pages'
@@ -18,7 +18,7 @@ async function fillValid(): Promise<void> {
 }
 
 async function submitToPanel(): Promise<void> {
-  fakes.http.on('POST', apiUrls.postUserAddonsAddServiceInfo, envelope(1, '提交成功', { order_sn: 'AS2026' }))
+  fakes.http.on('POST', extraApiUrls.postUserAddonsAddServiceInfo, envelope(1, '提交成功', { order_sn: 'AS2026' }))
   await openOver(BASE, AREA_ADD)
   await fillValid()
   await submit()
@@ -67,7 +67,7 @@ describe('service area addition: the submit', () => {
 })
 
 describe('service area addition: the payment', () => {
-  beforeEach(() => fakes.http.on('POST', apiUrls.postPayGetWxpay, envelope(1, '', ORDER_INFO)))
+  beforeEach(() => fakes.http.on('POST', extraApiUrls.postPayGetWxpay, envelope(1, '', ORDER_INFO)))
 
   it('after a payment tells the opener, then goes back to it', async () => {
     await submitToPanel()
@@ -82,7 +82,7 @@ describe('service area addition: the payment', () => {
 
   it.each<[string, () => void, string[]]>([
     ['a cancelled payment', () => (fakes.payment.nextOutcome = 'cancel'), ['取消支付']],
-    ['a refused order', () => fakes.http.on('POST', apiUrls.postPayGetWxpay, envelope(0, '订单不存在')), ['订单不存在']],
+    ['a refused order', () => fakes.http.on('POST', extraApiUrls.postPayGetWxpay, envelope(0, '订单不存在')), ['订单不存在']],
     ['Alipay', () => undefined, ['暂不支持支付宝支付']],
   ])('after %s stays, the panel open and no overlay up', async (which, arrange, toasts) => {
     arrange()

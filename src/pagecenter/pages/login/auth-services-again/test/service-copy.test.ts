@@ -1,4 +1,4 @@
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { globalData } from '@/common/globals'
 import type { FakeReply } from '@/platform/http/fake'
 import { compileFirst, envelope, fakes, HTTP_500, NOT_JSON, OFFLINE, openOver, pages, q, sent, stackPaths, useAccountPages } from '@/pagecenter/test/account-forms'
@@ -28,7 +28,7 @@ const RECORD = {
   serviceLists: [WEIYANG, YANTA],
 }
 
-const answer = (reply: FakeReply) => fakes.http.on('GET', apiUrls.getUserAddonsGetCertificationInfo, reply)
+const answer = (reply: FakeReply) => fakes.http.on('GET', extraApiUrls.getUserAddonsGetCertificationInfo, reply)
 const open = () => openOver(BASE, PAGE)
 const all = (selector: string) => [...pages.topPage().querySelectorAll<HTMLElement>(selector)]
 const input = (selector: string) => q<HTMLInputElement>(selector)

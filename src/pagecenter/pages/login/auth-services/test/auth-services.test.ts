@@ -1,4 +1,4 @@
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { AppEvent } from '@/common/names'
 import { pressBackKey } from '@/framework'
 import { paymentSlot } from '@/platform/payment'
@@ -71,7 +71,7 @@ async function fillValid(path = SERVICES): Promise<void> {
 
 /** Opens the page, fills it and submits, answered with an order to pay. */
 async function submitToPanel(path = SERVICES, orderSn = 'SN2026') {
-  fakes.http.on('POST', apiUrls.postUserAddonsStaffServiceAuth, envelope(1, '提交成功', { order_sn: orderSn }))
+  fakes.http.on('POST', extraApiUrls.postUserAddonsStaffServiceAuth, envelope(1, '提交成功', { order_sn: orderSn }))
   await openOver(BASE, path)
   await fillValid(path)
   await submit()
@@ -215,8 +215,8 @@ describe('service qualification: the stored record', () => {
     it.each(['the vehicle list', 'the record'])('when %s comes second', async (second) => {
       answerLoads({ record: envelope(1, '', RECORD) })
       const held = fakes.http.defer()
-      if (second === 'the vehicle list') fakes.http.on('GET', apiUrls.getUserAddonsGetCarInfo, held.handler)
-      else fakes.http.on('GET', apiUrls.getUserAddonsGetCertificationInfo, held.handler)
+      if (second === 'the vehicle list') fakes.http.on('GET', extraApiUrls.getUserAddonsGetCarInfo, held.handler)
+      else fakes.http.on('GET', extraApiUrls.getUserAddonsGetCertificationInfo, held.handler)
       await openOver(BASE, path)
       held.resolve(second === 'the vehicle list' ? envelope(1, '', CARS) : envelope(1, '', RECORD))
       await pages.settle()
@@ -226,7 +226,7 @@ describe('service qualification: the stored record', () => {
 
   it('highlights no card when the stored vehicle is not among the types, and sends no vehicle then', async () => {
     answerLoads({ record: envelope(1, '', { ...RECORD, car_id: 9 }) })
-    fakes.http.on('POST', apiUrls.postUserAddonsStaffServiceAuth, envelope(0, '稍后再试'))
+    fakes.http.on('POST', extraApiUrls.postUserAddonsStaffServiceAuth, envelope(0, '稍后再试'))
     await openOver(BASE, SERVICES)
     expect(highlighted()).toBe(-1)
     await tap('.service-consent__tick')
@@ -255,7 +255,7 @@ describe('service qualification: loads that bring nothing', () => {
     expect(rowTexts()).toEqual([{ area: '请选择', cate: '请选择', subtotal: null }])
     expect(pageToasts()).toEqual([])
 
-    fakes.http.on('POST', apiUrls.postUserAddonsStaffServiceAuth, envelope(1, '', { order_sn: 'SN1' }))
+    fakes.http.on('POST', extraApiUrls.postUserAddonsStaffServiceAuth, envelope(1, '', { order_sn: 'SN1' }))
     await fillValid()
     await submit()
     expect(panelAmount()).toEqual(['￥', '0', '.00'])
@@ -281,7 +281,7 @@ describe('service qualification: checks', () => {
   })
 
   it('asks nothing of the truck without one, and sends its texts as they stand', async () => {
-    fakes.http.on('POST', apiUrls.postUserAddonsStaffServiceAuth, envelope(0, '稍后再试'))
+    fakes.http.on('POST', extraApiUrls.postUserAddonsStaffServiceAuth, envelope(0, '稍后再试'))
     await openOver(BASE, SERVICES)
     await fillValid()
     type('.auth-services__car-brand', '')
@@ -293,7 +293,7 @@ describe('service qualification: checks', () => {
 
 describe('service qualification: the submit', () => {
   it('sends the eleven fields in their order, the rows joined, to the first application', async () => {
-    fakes.http.on('POST', apiUrls.postUserAddonsStaffServiceAuth, envelope(0, '稍后再试'))
+    fakes.http.on('POST', extraApiUrls.postUserAddonsStaffServiceAuth, envelope(0, '稍后再试'))
     await openOver(BASE, FOREMAN)
     await fillValid(FOREMAN)
     await tap('.auth-services__car:nth-child(3)')
@@ -321,7 +321,7 @@ describe('service qualification: the submit', () => {
     ['type=again', `${SERVICES}?type=again`],
     ['any other type', `${SERVICES}?type=x&isplus=1`],
   ])('sends a renewal when opened with %s', async (_case, path) => {
-    fakes.http.on('POST', apiUrls.postUserAddonsRefreshServiceInfo, envelope(0, '稍后再试'))
+    fakes.http.on('POST', extraApiUrls.postUserAddonsRefreshServiceInfo, envelope(0, '稍后再试'))
     await openOver(BASE, path)
     await fillValid(path)
     await submit()
@@ -356,7 +356,7 @@ describe('service qualification: the deposit', () => {
 
   it('is the ordinary master’s bond, "0.00" until it came', async () => {
     const bond = fakes.http.defer()
-    fakes.http.on('GET', apiUrls.getStaffGetStaffBond, bond.handler)
+    fakes.http.on('GET', extraApiUrls.getStaffGetStaffBond, bond.handler)
     await submitToPanel()
     expect(panelAmount()).toEqual(['￥', '0', '.00'])
     bond.resolve(envelope(1, '', { money: '199.9' }))
@@ -365,7 +365,7 @@ describe('service qualification: the deposit', () => {
   })
 
   it('is the rows’ total for a foreman, their amounts added as numbers', async () => {
-    fakes.http.on('POST', apiUrls.postUserAddonsStaffServiceAuth, envelope(1, '提交成功', { order_sn: 'SN2026' }))
+    fakes.http.on('POST', extraApiUrls.postUserAddonsStaffServiceAuth, envelope(1, '提交成功', { order_sn: 'SN2026' }))
     await openOver(BASE, FOREMAN)
     await fillValid(FOREMAN)
     await tap('.service-rows__add')
@@ -401,7 +401,7 @@ describe('service qualification: the deposit', () => {
   })
 
   it('pays the order with WeChat and replaces the page by the wait page', async () => {
-    fakes.http.on('POST', apiUrls.postPayGetWxpay, envelope(1, '', ORDER_INFO))
+    fakes.http.on('POST', extraApiUrls.postPayGetWxpay, envelope(1, '', ORDER_INFO))
     await submitToPanel()
     await tapPay()
     expect(wxpayOrders()).toEqual([expect.objectContaining({ order_sn: 'SN2026', ismini: 0 })])
@@ -412,7 +412,7 @@ describe('service qualification: the deposit', () => {
 
   it('shows "请稍后" while the order information is asked for, and ignores taps meanwhile', async () => {
     const held = fakes.http.defer()
-    fakes.http.on('POST', apiUrls.postPayGetWxpay, held.handler)
+    fakes.http.on('POST', extraApiUrls.postPayGetWxpay, held.handler)
     fakes.payment.nextOutcome = 'cancel'
     await submitToPanel()
     await tapPay()
@@ -428,11 +428,11 @@ describe('service qualification: the deposit', () => {
     ['a cancelled payment', () => (fakes.payment.nextOutcome = 'cancel'), ['取消支付'], 1],
     ['a refused payment', () => (fakes.payment.nextOutcome = 'fail'), ['取消支付'], 1],
     ['a phone without the payment service', () => paymentSlot.install(createBrowserPayment()), ['取消支付'], 0],
-    ['a refused order', () => fakes.http.on('POST', apiUrls.postPayGetWxpay, envelope(0, '订单不存在')), ['订单不存在'], 0],
-    ['an order request without an answer', () => fakes.http.on('POST', apiUrls.postPayGetWxpay, OFFLINE), [], 0],
+    ['a refused order', () => fakes.http.on('POST', extraApiUrls.postPayGetWxpay, envelope(0, '订单不存在')), ['订单不存在'], 0],
+    ['an order request without an answer', () => fakes.http.on('POST', extraApiUrls.postPayGetWxpay, OFFLINE), [], 0],
     ['Alipay', () => undefined, ['暂不支持支付宝支付'], 0],
   ])('after %s keeps the panel open, with no overlay, for another try', async (which, arrange, toasts, payments) => {
-    fakes.http.on('POST', apiUrls.postPayGetWxpay, envelope(1, '', ORDER_INFO))
+    fakes.http.on('POST', extraApiUrls.postPayGetWxpay, envelope(1, '', ORDER_INFO))
     arrange()
     await submitToPanel()
     if (which === 'Alipay') await chooseMethod('alipay')
@@ -448,7 +448,7 @@ describe('service qualification: the deposit', () => {
   })
 
   it('of the payment success goes to the wait page even once the panel was closed and opened again', async () => {
-    fakes.http.on('POST', apiUrls.postPayGetWxpay, envelope(1, '', ORDER_INFO))
+    fakes.http.on('POST', extraApiUrls.postPayGetWxpay, envelope(1, '', ORDER_INFO))
     fakes.payment.nextOutcome = 'cancel'
     await submitToPanel()
     await tapPay()

@@ -3,7 +3,7 @@
  * service qualification answered, the region picker driven, the goods picker's answer sent,
  * and the rows read as they show.
  */
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { AppEvent } from '@/common/names'
 import RegionPicker from '@/components/region-picker/index.vue'
 import type { RegionPick } from '@/components/region-picker/types'
@@ -30,9 +30,9 @@ export interface ServiceLoads {
 
 /** Answers the service qualification's three loads; an empty record and a bond of 200 unless told. */
 export function answerLoads({ cars, record, bond }: ServiceLoads = {}): void {
-  fakes.http.on('GET', apiUrls.getUserAddonsGetCarInfo, cars ?? envelope(1, '', CARS))
-  fakes.http.on('GET', apiUrls.getUserAddonsGetCertificationInfo, record ?? envelope(1, '', { citys: '' }))
-  fakes.http.on('GET', apiUrls.getStaffGetStaffBond, bond ?? envelope(1, '', { money: '200' }))
+  fakes.http.on('GET', extraApiUrls.getUserAddonsGetCarInfo, cars ?? envelope(1, '', CARS))
+  fakes.http.on('GET', extraApiUrls.getUserAddonsGetCertificationInfo, record ?? envelope(1, '', { citys: '' }))
+  fakes.http.on('GET', extraApiUrls.getStaffGetStaffBond, bond ?? envelope(1, '', { money: '200' }))
 }
 
 /** What the service qualification asks before its rows. */

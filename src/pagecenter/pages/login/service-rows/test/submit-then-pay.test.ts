@@ -1,4 +1,4 @@
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import type { FakeReply } from '@/platform/http/fake'
 import { compileFirst, envelope, fakes, HTTP_500, OFFLINE, openOver, pages, q, sent, stackPaths, tap, useAccountPages } from '@/pagecenter/test/account-forms'
 import { answerLoads, AREA_ADD, BASE, fillForm, fillRow, pageToasts, panelOpen, SERVICES, WAIT, WEIYANG } from './service-pages'
@@ -41,7 +41,7 @@ describe.each(PAGES)('the submit of $name', ({ path, endpoint, submit: submitBut
     ['HTTP 500', HTTP_500, []],
   ])('after %s shows only the reply’s words, keeps editing and sends again on the next tap', async (_case, reply, toasts) => {
     const held = fakes.http.defer()
-    fakes.http.on('POST', apiUrls[endpoint], held.handler)
+    fakes.http.on('POST', extraApiUrls[endpoint], held.handler)
     await openFilled()
     await submit()
     await submit()
@@ -53,7 +53,7 @@ describe.each(PAGES)('the submit of $name', ({ path, endpoint, submit: submitBut
     expect(has(`${submitButton} .van-loading`)).toBe(false)
     expect(pageToasts()).toEqual(toasts)
     expect([panelOpen(), editable(), pages.topPath()]).toEqual([false, true, path])
-    fakes.http.on('POST', apiUrls[endpoint], envelope(0, '稍后再试'))
+    fakes.http.on('POST', extraApiUrls[endpoint], envelope(0, '稍后再试'))
     await submit()
     expect(sent(endpoint)).toHaveLength(2)
   })
@@ -62,7 +62,7 @@ describe.each(PAGES)('the submit of $name', ({ path, endpoint, submit: submitBut
     ['no order number', envelope(1, '提交成功，请等待审核', { order_sn: '' })],
     ['data that is no record', envelope(1, '提交成功，请等待审核', 'x')],
   ])('after a success with %s shows its words and opens no panel', async (_case, reply) => {
-    fakes.http.on('POST', apiUrls[endpoint], reply)
+    fakes.http.on('POST', extraApiUrls[endpoint], reply)
     await openFilled()
     await submit()
     expect(pageToasts()).toEqual(['提交成功，请等待审核'])

@@ -1,4 +1,4 @@
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { globalData } from '@/common/globals'
 import { StorageKey } from '@/common/names'
 import { storeSignIn } from '@/common/session/session'
@@ -37,7 +37,7 @@ const PROFILE = { id: 10001, mobile: '13800000000', user_nickname: '张师傅', 
 /** The signed-in record as sign-in stored it. */
 const SIGNED_IN = technician({ id: 10001, mobile: '13800000000', applyStatus: 1, user_nickname: '张师傅', address: '陕西省-西安市-未央区', remindFlag: 1 })
 
-const answer = (fields: Partial<typeof PROFILE> = {}) => fakes.http.on('POST', apiUrls.postUserGetUserInfo, envelope(1, '', { ...PROFILE, ...fields }))
+const answer = (fields: Partial<typeof PROFILE> = {}) => fakes.http.on('POST', extraApiUrls.postUserGetUserInfo, envelope(1, '', { ...PROFILE, ...fields }))
 const open = () => openOver(BASE, PAGE)
 const has = (selector: string) => pages.topPage().querySelector(selector) !== null
 const input = (selector: string) => q<HTMLInputElement>(selector)
@@ -105,7 +105,7 @@ describe('profile page: the record does not come', () => {
     ['HTTP 500', HTTP_500, '网络异常，请稍后重试'],
     ['a body that is not JSON', NOT_JSON, '网络异常，请稍后重试'],
   ])('after %s: empty rows, no "保存", no picker, and "加载失败，点击重试", which asks again', async (_case, reply, toast) => {
-    fakes.http.on('POST', apiUrls.postUserGetUserInfo, reply)
+    fakes.http.on('POST', extraApiUrls.postUserGetUserInfo, reply)
     await open()
     if (toast) expect(lastToast()).toContain(toast)
     expect(has('.person__save')).toBe(false)
@@ -126,7 +126,7 @@ describe('profile page: the record does not come', () => {
   })
 
   it('reads a field that is no text as empty', async () => {
-    fakes.http.on('POST', apiUrls.postUserGetUserInfo, envelope('1', '', { ...PROFILE, head_img: null, address: 3 }))
+    fakes.http.on('POST', extraApiUrls.postUserGetUserInfo, envelope('1', '', { ...PROFILE, head_img: null, address: 3 }))
     await open()
     expect(has('.person__avatar-default')).toBe(true)
     expect(q('.person__region').textContent!.trim()).toBe('3')
@@ -234,7 +234,7 @@ describe('profile page: checks', () => {
     ['12 emoji', { user_nickname: '😀'.repeat(12) }],
     ['an empty region', { address: '' }],
   ])('%s passes', async (_case, fields) => {
-    fakes.http.on('POST', apiUrls.postUserEditUserInfo, envelope(0, '稍后再试'))
+    fakes.http.on('POST', extraApiUrls.postUserEditUserInfo, envelope(0, '稍后再试'))
     answer(fields)
     await open()
     await tap('.person__save')
@@ -242,7 +242,7 @@ describe('profile page: checks', () => {
   })
 
   it('a name shortened to 12 passes', async () => {
-    fakes.http.on('POST', apiUrls.postUserEditUserInfo, envelope(0, '稍后再试'))
+    fakes.http.on('POST', extraApiUrls.postUserEditUserInfo, envelope(0, '稍后再试'))
     answer({ user_nickname: '一二三四五六七八九十十一二' })
     await open()
     type('.person__name', '一二三四五六七八九十十一')
@@ -253,7 +253,7 @@ describe('profile page: checks', () => {
 
 describe('profile page: the save', () => {
   it('sends the four fields; the global record, USER_INFO, the store and USERINFO carry them; back after 1000 ms', async () => {
-    fakes.http.on('POST', apiUrls.postUserEditUserInfo, envelope(1, '保存成功'))
+    fakes.http.on('POST', extraApiUrls.postUserEditUserInfo, envelope(1, '保存成功'))
     answer({ head_img: '' })
     await open()
     fakes.media.nextImages(fakes.media.pictures(1))
@@ -289,7 +289,7 @@ describe('profile page: the save', () => {
   })
 
   it('takes the store\'s record when the global one is missing', async () => {
-    fakes.http.on('POST', apiUrls.postUserEditUserInfo, envelope(1, ''))
+    fakes.http.on('POST', extraApiUrls.postUserEditUserInfo, envelope(1, ''))
     globalData.userInfo = null
     await open()
     await tap('.person__save')
@@ -305,7 +305,7 @@ describe('profile page: the save', () => {
     ['a body that is not JSON', '保存失败', NOT_JSON],
   ])('after %s shows "%s", keeps the edits and every record as it was, and stays, ready to save again', async (_case, toast, reply) => {
     const held = fakes.http.defer()
-    fakes.http.on('POST', apiUrls.postUserEditUserInfo, held.handler)
+    fakes.http.on('POST', extraApiUrls.postUserEditUserInfo, held.handler)
     await open()
     type('.person__name', '张大师傅')
     useFakeClock()

@@ -1,4 +1,5 @@
 import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { IS_DEV } from '@/common/config/app-constants'
 import { globalData } from '@/common/globals'
 import { AppEvent, StorageKey } from '@/common/names'
@@ -105,7 +106,7 @@ describe('bound mobile, step 1: "确认"', () => {
   })
 
   it('sends step 1 with the number and code, then after 1000 ms step 2 takes its place', async () => {
-    fakes.http.on('POST', apiUrls.postUserBindMobile, envelope(1, '验证成功'))
+    fakes.http.on('POST', extraApiUrls.postUserBindMobile, envelope(1, '验证成功'))
     await open()
     type('.bind-mobile__code', '123456')
     useFakeClock()
@@ -122,7 +123,7 @@ describe('bound mobile, step 1: "确认"', () => {
   })
 
   it('does not replace another page opened within the 1000 ms', async () => {
-    fakes.http.on('POST', apiUrls.postUserBindMobile, envelope(1, '验证成功'))
+    fakes.http.on('POST', extraApiUrls.postUserBindMobile, envelope(1, '验证成功'))
     await open()
     type('.bind-mobile__code', '123456')
     useFakeClock()
@@ -140,7 +141,7 @@ describe('bound mobile, step 1: "确认"', () => {
     ['no network', OFFLINE, '验证失败'],
     ['HTTP 500', HTTP_500, '验证失败'],
   ])('after %s shows "%s", stays, and "确认" sends again', async (_case, reply, toast) => {
-    fakes.http.on('POST', apiUrls.postUserBindMobile, reply)
+    fakes.http.on('POST', extraApiUrls.postUserBindMobile, reply)
     await open()
     type('.bind-mobile__code', '123456')
     useFakeClock()
@@ -159,7 +160,7 @@ describe('bound mobile: the whole change', () => {
     const store = useAppStore()
     store.updateUserInfo(user())
     fakes.http.on('POST', apiUrls.aliSend, envelope(1, 'ok'))
-    fakes.http.on('POST', apiUrls.postUserBindMobile, (req) =>
+    fakes.http.on('POST', extraApiUrls.postUserBindMobile, (req) =>
       envelope(1, (req.data as { step: number }).step === 1 ? '验证成功' : '绑定成功'),
     )
     await open()

@@ -1,4 +1,5 @@
 import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { IS_DEV } from '@/common/config/app-constants'
 import { globalData } from '@/common/globals'
 import { AppEvent, StorageKey } from '@/common/names'
@@ -107,7 +108,7 @@ describe('bound mobile, step 2: "提交"', () => {
     const store = useAppStore()
     store.updateUserInfo(user())
     fakes.storage.set(StorageKey.USER_INFO, user())
-    fakes.http.on('POST', apiUrls.postUserBindMobile, envelope(1, '绑定成功'))
+    fakes.http.on('POST', extraApiUrls.postUserBindMobile, envelope(1, '绑定成功'))
     await open()
     await fill('13900000009', '123456')
     useFakeClock()
@@ -130,7 +131,7 @@ describe('bound mobile, step 2: "提交"', () => {
   })
 
   it('tells the app but does not go back from another page opened within the 1000 ms', async () => {
-    fakes.http.on('POST', apiUrls.postUserBindMobile, envelope(1, '绑定成功'))
+    fakes.http.on('POST', extraApiUrls.postUserBindMobile, envelope(1, '绑定成功'))
     await open()
     await fill('13900000009', '123456')
     useFakeClock()
@@ -144,7 +145,7 @@ describe('bound mobile, step 2: "提交"', () => {
   })
 
   it('makes no record of the number alone in a store that holds none', async () => {
-    fakes.http.on('POST', apiUrls.postUserBindMobile, envelope(1, '绑定成功'))
+    fakes.http.on('POST', extraApiUrls.postUserBindMobile, envelope(1, '绑定成功'))
     await open()
     await fill('13900000009', '123456')
     await tap('.bind-mobile__submit')
@@ -163,7 +164,7 @@ describe('bound mobile, step 2: "提交"', () => {
     const store = useAppStore()
     store.updateUserInfo(user())
     const held = fakes.http.defer()
-    fakes.http.on('POST', apiUrls.postUserBindMobile, held.handler)
+    fakes.http.on('POST', extraApiUrls.postUserBindMobile, held.handler)
     await open()
     await fill('13900000009', '123456')
     useFakeClock()

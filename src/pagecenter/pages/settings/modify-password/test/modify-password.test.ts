@@ -1,4 +1,4 @@
-import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { compileFirst, envelope, fakes, HTTP_500, lastToast, NOT_JSON, OFFLINE, openOver, pages, q, sent, stackPaths, tap, text, type, useAccountPages, useFakeClock } from '@/pagecenter/test/account-forms'
 
 const PAGE = '/pagecenter/pages/settings/modify-password/index'
@@ -72,7 +72,7 @@ describe('password change page: checks', () => {
 
 describe('password change page: submit', () => {
   it('sends the current password and the new one twice, shows the msg and goes back after 1000 ms', async () => {
-    fakes.http.on('POST', apiUrls.postUserForgetPasswordCode, envelope(1, '修改成功'))
+    fakes.http.on('POST', extraApiUrls.postUserForgetPasswordCode, envelope(1, '修改成功'))
     await open()
     await fill('old123', 'new123', 'new123')
     useFakeClock()
@@ -89,7 +89,7 @@ describe('password change page: submit', () => {
   })
 
   it('goes back from no other page opened within the 1000 ms', async () => {
-    fakes.http.on('POST', apiUrls.postUserForgetPasswordCode, envelope('1', ''))
+    fakes.http.on('POST', extraApiUrls.postUserForgetPasswordCode, envelope('1', ''))
     await open()
     await fill('old123', 'new123', 'new123')
     useFakeClock()
@@ -110,7 +110,7 @@ describe('password change page: submit', () => {
     ['a body that is not JSON', NOT_JSON, '修改失败'],
   ])('after %s shows "%s", keeps the fields and stays, ready to send again', async (_case, reply, toast) => {
     const held = fakes.http.defer()
-    fakes.http.on('POST', apiUrls.postUserForgetPasswordCode, held.handler)
+    fakes.http.on('POST', extraApiUrls.postUserForgetPasswordCode, held.handler)
     await open()
     await fill('old123', 'new123', 'new123')
     useFakeClock()

@@ -1,5 +1,6 @@
 import type { FakeReply } from '@/platform/http/fake'
 import { apiUrls } from '@/common/api/api-urls'
+import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { globalData } from '@/common/globals'
 import { AppEvent, StorageKey } from '@/common/names'
 import { storeSignIn } from '@/common/session/session'
@@ -316,7 +317,7 @@ describe('settings page: the cache', () => {
 
 describe('settings page: the account cancellation', () => {
   it('asks "确定要注销账号吗？" in the system dialog; confirmed, it sends the cancellation and ends the sign-in', async () => {
-    fakes.http.on('POST', apiUrls.destroyUserAccount, envelope(1, '注销成功'))
+    fakes.http.on('POST', extraApiUrls.destroyUserAccount, envelope(1, '注销成功'))
     await open()
     useFakeTimers()
     await tap('.setting__row--cancel')
@@ -341,7 +342,7 @@ describe('settings page: the account cancellation', () => {
   })
 
   it('refused, it shows the words and keeps the sign-in', async () => {
-    fakes.http.on('POST', apiUrls.destroyUserAccount, envelope(0, '请先结清账户余额'))
+    fakes.http.on('POST', extraApiUrls.destroyUserAccount, envelope(0, '请先结清账户余额'))
     await open()
     await tap('.setting__row--cancel')
     expect(lastToast()).toBe('请先结清账户余额')
