@@ -1,0 +1,49 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import PeriodFilter from '../index.vue'
+
+let fakes: FakePlatform
+beforeEach(() => {
+  fakes = installFakePlatform()
+  vi.useFakeTimers({ toFake: ['Date'] })
+  // A Thursday.
+  vi.setSystemTime(new Date('2024-03-07T10:00:00'))
+})
+afterEach(() => vi.useRealTimers())
+
+const mountFilter = (start = '', end = '') => mount(PeriodFilter, { props: { start, end } })
+
+describe('period filter', () => {
+  it.each([
+    ['', '', '开始时间-结束时间'],
+    ['2024-03-01', '2024-03-07', '2024-03-01-2024-03-07'],
+    ['2024-03-01', '', '2024-03-01-结束时间'],
+  ])('shows the days %j and %j as %s', (start, end, shown) => {
+    const wrapper = mountFilter(start, end)
+    expect(wrapper.get('.period-filter__bar').text().replace(/\s/g, '')).toBe(shown)
+    expect(wrapper.get('.period-filter__start').classes('is-empty')).toBe(!start)
+  })
+
+  it.each([
+    [0, [{ start: '2024-03-04', end: '2024-03-07' }], 0],
+    [1, [{ start: '2024-03-01', end: '2024-03-07' }], 0],
+    [2, undefined, 1],
+    [-1, undefined, 0],
+  ])('sheet answer %s: change %j, custom %s times', async (answer, change, customs) => {
+    const wrapper = mountFilter('2023-01-01', '2023-01-31')
+    fakes.ui.answerActionSheet(answer)
+    await wrapper.get('.period-filter__bar').trigger('click')
+    await flushPromises()
+    expect(fakes.ui.actionSheets.map((s) => s.options.itemList)).toEqual([['本周', '本月', '自定义日期']])
+    expect(wrapper.emitted('change')?.[0]).toEqual(change)
+    expect(wrapper.emitted('custom')?.length ?? 0).toBe(customs)
+  })
+
+  it('clears both days without offering the sheet', async () => {
+    const wrapper = mountFilter('2024-03-01', '2024-03-07')
+    await wrapper.get('.period-filter__clear').trigger('click')
+    await flushPromises()
+    expect(fakes.ui.actionSheets).toEqual([])
+    expect(wrapper.emitted('change')).toEqual([[{ start: '', end: '' }]])
+  })
+})
