@@ -81,8 +81,8 @@ export interface SeedUser extends StandInUser {
   token?: string
 }
 
-/** What an SMS code is for: the `event` of the signed-out pages, or the mobile change's two steps. */
-export type SmsPurpose = 'register' | 'bindThird' | 'forgetPwd' | 'currentMobile' | 'newMobile'
+/** What an SMS code is for: the `event` of the signed-out pages and of the pay-password reset's mobile check, or the mobile change's two steps. */
+export type SmsPurpose = 'register' | 'bindThird' | 'forgetPwd' | 'currentMobile' | 'newMobile' | 'verifyPhone'
 
 /** An SMS code as the stand-in "sent" it. */
 export interface SentSmsCode {
@@ -214,4 +214,49 @@ export interface DepositOrder {
   amount: string
   purpose: DepositPurpose
   at: number
+}
+
+/** The receiving accounts of a wallet; a kind is bound while its key field (`zfbNo`, `wxPhone`, `bankNo`) is not empty. */
+export interface ReceivingAccounts {
+  zfbNo: string
+  zfbName: string
+  /** A stored picture path, as the app sent it. */
+  zfbQrCode: string
+  wxPhone: string
+  wxName: string
+  wxQrCode: string
+  bankNo: string
+  bankType: string
+  bankRealname: string
+  bankPhone: string
+}
+
+/** One bill of a wallet, as `walletList` answers it (`at` excepted). */
+export interface BillRecord {
+  id: number
+  title: string
+  /** Empty or absent on some rows. */
+  reason?: string
+  /** Local "YYYY-MM-DD HH:mm:ss". */
+  createTime: string
+  sign: '+' | '-'
+  /** Two-decimal text, without the sign. */
+  changeMoney: string
+  /** Withdrawals only: "0" waiting, "1" refused, "2" approved (one seeded row has a number). */
+  status?: string | number
+}
+
+/** A wallet's money other than its balance that can be withdrawn, named by `withdraw`'s `source`. */
+export type WithdrawSource = 'retention' | 'commission'
+
+/** A technician's wallet. Amounts are kept in fen so sums stay exact. */
+export interface StandInWallet {
+  balanceFen: number
+  /** The smallest withdrawal, yuan text as answered. */
+  minMoney: string
+  /** The retention money and the commission, withdrawn with `source`. */
+  sourceFen: Record<WithdrawSource, number>
+  accounts: ReceivingAccounts
+  /** Newest first. */
+  bills: BillRecord[]
 }

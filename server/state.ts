@@ -4,7 +4,8 @@ import { seedSettings } from './fixtures/settings.ts'
 import { seedUsers, seedWechatAccounts } from './fixtures/users.ts'
 import { seedStaffOrders, type StandInStaffOrder } from './fixtures/staff-orders.ts'
 import { seedCertifications } from './fixtures/older-certification.ts'
-import type { CertificationProfile, ChangeWorkRecord, DepositOrder, OlderCertification, FeedbackRecord, LoggedRequest, ReplyOverride, SentSmsCode, StandInSettings, StandInUser, StoredMedia } from './model.ts'
+import { emptyWallet, seedWallets } from './fixtures/wallet.ts'
+import type { CertificationProfile, ChangeWorkRecord, DepositOrder, OlderCertification, FeedbackRecord, LoggedRequest, ReplyOverride, SentSmsCode, StandInSettings, StandInUser, StandInWallet, StoredMedia } from './model.ts'
 
 export interface StandInState {
   settings: StandInSettings
@@ -42,6 +43,12 @@ export interface StandInState {
   deposits: Map<string, DepositOrder>
   /** The sequence part of the next order number. */
   nextDepositNo: number
+  /** user id → wallet; a technician without one has the empty wallet. */
+  wallets: Map<number, StandInWallet>
+  /** The id the next bill gets. */
+  nextBillId: number
+  /** token → when that session proved its number by an SMS code (`event` "verifyPhone"). */
+  phoneChecks: Map<string, number>
 }
 
 export function createState(): StandInState {
@@ -74,6 +81,19 @@ export function resetState(state: StandInState): void {
   state.bondPaid = new Set()
   state.deposits = new Map()
   state.nextDepositNo = 1
+  state.wallets = seedWallets(Date.now())
+  state.nextBillId = Math.max(0, ...[...state.wallets.values()].flatMap((w) => w.bills.map((b) => b.id))) + 1
+  state.phoneChecks = new Map()
+}
+
+/** The user's wallet, made empty on first use. */
+export function walletOf(state: StandInState, userId: number): StandInWallet {
+  let wallet = state.wallets.get(userId)
+  if (!wallet) {
+    wallet = emptyWallet()
+    state.wallets.set(userId, wallet)
+  }
+  return wallet
 }
 
 /** Opens a session for the user and returns its token. */
@@ -86,9 +106,10 @@ export function issueToken(state: StandInState, userId: number): string {
 export function endSession(state: StandInState, token: string): void {
   state.sessions.delete(token)
   state.mobileChecks.delete(token)
+  state.phoneChecks.delete(token)
 }
 
-/** Removes the account with every session, WeChat binding, pending mobile change, application and deposit order of it. */
+/** Removes the account with every session, WeChat binding, pending mobile change, application, deposit order and wallet of it. */
 export function removeUser(state: StandInState, userId: number): void {
   for (const [token, id] of state.sessions) if (id === userId) endSession(state, token)
   for (const [unionId, id] of state.wechatAccounts) if (id === userId) state.wechatAccounts.delete(unionId)
@@ -96,6 +117,7 @@ export function removeUser(state: StandInState, userId: number): void {
   state.profiles.delete(userId)
   state.certifications.delete(userId)
   state.bondPaid.delete(userId)
+  state.wallets.delete(userId)
   for (const [sn, order] of state.deposits) if (order.userId === userId) state.deposits.delete(sn)
 }
 

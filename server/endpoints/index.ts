@@ -19,9 +19,10 @@ import { changeWorkEndpoints } from './change-work.ts'
 import { staffCommentEndpoints } from './staff-comment.ts'
 import { certificationEndpoints } from './certification.ts'
 import { olderCertificationEndpoints } from './older-certification.ts'
+import { walletEndpoints } from './wallet.ts'
 import type { EndpointTable } from './types.ts'
 
-const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints, uploadEndpoints, smsEndpoints, accountEndpoints, settingsEndpoints, feedbackEndpoints, profileEndpoints, miniProgramEndpoints, staffOrderEndpoints, changeWorkEndpoints, staffCommentEndpoints, certificationEndpoints, olderCertificationEndpoints]
+const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints, uploadEndpoints, smsEndpoints, accountEndpoints, settingsEndpoints, feedbackEndpoints, profileEndpoints, miniProgramEndpoints, staffOrderEndpoints, changeWorkEndpoints, staffCommentEndpoints, certificationEndpoints, olderCertificationEndpoints, walletEndpoints]
 
 /** All endpoints by path; a path served by two areas is a mistake caught at start. */
 export function buildRoutes(tables: EndpointTable[] = areas): Map<string, EndpointTable[string]> {

@@ -3,7 +3,7 @@ import { fail, param, ReplyError } from '../http.ts'
 import type { SmsPurpose } from '../model.ts'
 import { requireUser } from '../session.ts'
 import type { StandInState } from '../state.ts'
-import { post, type EndpointTable } from './types.ts'
+import { get, post, type EndpointTable } from './types.ts'
 
 /** Every number gets this code: nothing is really sent. */
 export const DEMO_SMS_CODE = '123456'
@@ -11,6 +11,8 @@ export const DEMO_SMS_CODE = '123456'
 export const SMS_RESEND_MS = 60_000
 /** A code is taken this long after it was sent. */
 export const SMS_VALID_MS = 10 * 60_000
+/** A proven number lets its session replace the pay password this long. */
+export const PHONE_CHECK_VALID_MS = 10 * 60_000
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
@@ -24,10 +26,11 @@ export const SMS_MSG = {
   taken: '该手机号已被绑定',
   unknownPurpose: '短信类型不正确',
   wrongCode: '验证码错误',
+  verified: '验证成功',
 } as const
 
-/** The signed-out pages name the purpose by `event`. */
-const EVENTS: Record<string, SmsPurpose> = { register: 'register', bindThird: 'bindThird', forgetPwd: 'forgetPwd' }
+/** The signed-out pages, and the pay-password reset's mobile check, name the purpose by `event`. */
+const EVENTS: Record<string, SmsPurpose> = { register: 'register', bindThird: 'bindThird', forgetPwd: 'forgetPwd', verifyPhone: 'verifyPhone' }
 /** The signed-in mobile change names it by `type`: 4 the current number, 5 the new one. */
 const TYPES: Record<string, SmsPurpose> = { '4': 'currentMobile', '5': 'newMobile' }
 
@@ -63,7 +66,7 @@ export const smsEndpoints: EndpointTable = {
     const known = state.users.some((u) => u.mobile === mobile)
     if (purpose === 'register' && known) return fail(0, SMS_MSG.registered)
     if (purpose === 'forgetPwd' && !known) return fail(0, SMS_MSG.unregistered)
-    if (purpose === 'currentMobile' && requireUser(req).mobile !== mobile) return fail(0, SMS_MSG.notYours)
+    if ((purpose === 'currentMobile' || purpose === 'verifyPhone') && requireUser(req).mobile !== mobile) return fail(0, SMS_MSG.notYours)
     if (purpose === 'newMobile') {
       requireUser(req)
       if (known) return fail(0, SMS_MSG.taken)
@@ -76,4 +79,21 @@ export const smsEndpoints: EndpointTable = {
     state.smsCodes.set(key, { code: DEMO_SMS_CODE, sentAt: now, used: false })
     return { code: 1, msg: SMS_MSG.sent, data: null }
   }),
+
+  // The pay-password reset's mobile check: a good code proves the signed-in number for a while.
+  [apiUrls.testCode]: get((req) => {
+    const user = requireUser(req)
+    if (param(req.params, 'event') !== 'verifyPhone') return fail(0, SMS_MSG.unknownPurpose)
+    const mobile = param(req.params, 'mobile')
+    if (mobile !== user.mobile) return fail(0, SMS_MSG.notYours)
+    checkSmsCode(req.state, mobile, 'verifyPhone', param(req.params, 'captcha')).use()
+    req.state.phoneChecks.set(req.token, Date.now())
+    return { code: 1, msg: SMS_MSG.verified, data: null }
+  }),
+}
+
+/** Whether this session proved its number by an SMS code within the last ten minutes. */
+export function hasRecentPhoneCheck(state: StandInState, token: string, now = Date.now()): boolean {
+  const at = state.phoneChecks.get(token)
+  return at !== undefined && now - at <= PHONE_CHECK_VALID_MS
 }
