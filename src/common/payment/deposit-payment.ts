@@ -3,7 +3,8 @@
  * the backend gave for the submission is paid through the phone's payment service, with the
  * method the technician chose in the payment panel; each page says what follows a payment.
  */
-import { ref } from 'vue'
+import { getCurrentInstance, ref } from 'vue'
+import { getCurrentPages, usePageEntry } from '@/framework'
 import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { isSuccessCode, textOf } from '@/common/api/reply'
 import { http } from '@/common/api/request'
@@ -64,9 +65,13 @@ export async function payDeposit(orderSn: string, provider: PaymentProvider): Pr
  */
 export function useDepositPayment(onPaid: () => void) {
   const chosen = ref(0)
+  // A payment may end after its page went (the back key while it ran): what follows it is that
+  // page's to do, and must not move the pages left.
+  const entry = getCurrentInstance() ? usePageEntry() : undefined
+  const pageOpen = () => !entry || getCurrentPages().some((page) => page.id === entry.id)
   const paying = useAction(
     async (orderSn: string) => {
-      if (await payDeposit(orderSn, PAYMENT_METHODS[chosen.value]!.provider)) onPaid()
+      if ((await payDeposit(orderSn, PAYMENT_METHODS[chosen.value]!.provider)) && pageOpen()) onPaid()
     },
     // The request layer has told of a request that got no answer; the panel stays for another try.
     { networkError: 'quiet' },

@@ -3,6 +3,7 @@
  * by goods id, and what "确定" hands back to a service row.
  */
 import { recordOf, rowsOf, textOf } from '@/common/api/reply'
+import { amountOf } from '@/common/payment/deposit-money'
 
 export interface GoodsCategory {
   id: number | string
@@ -82,19 +83,14 @@ export function rowIndexOf(value: unknown): number | null {
   return /^\d+$/.test(text) ? Number(text) : null
 }
 
-const numberOf = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The auth type global says the row pays a deposit (2, as a number or its text). */
 export function paysDeposit(authType: unknown): boolean {
-  return numberOf(authType) === DEPOSIT_AUTH_TYPE
+  return amountOf(authType) === DEPOSIT_AUTH_TYPE
 }
 
 /** The picks' `money` summed as numbers, to the cent; junk counts 0. */
 export function picksMoney(picks: readonly Good[]): number {
-  const sum = picks.reduce((total, pick) => total + numberOf(pick.money), 0)
+  const sum = picks.reduce((total, pick) => total + amountOf(pick.money), 0)
   return Math.round(sum * 100) / 100
 }
 

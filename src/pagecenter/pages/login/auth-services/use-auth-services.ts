@@ -117,9 +117,14 @@ export function useAuthServices() {
     }
   }
 
+  // What the form held when it asked for the record: a record that comes after the technician
+  // changed something does not overwrite the change.
+  let untouched = ''
+  const formNow = () => JSON.stringify([postData, rows.rows.value])
+
   async function loadRecord(): Promise<void> {
     const record = await fetchCertificationInfo()
-    if (!record || !holdsService(record) || locked()) return
+    if (!record || !holdsService(record) || locked() || formNow() !== untouched) return
     const stored = storedFields(record)
     if (isPlus.value) {
       if (stored.work_years !== undefined) postData.work_years = stored.work_years
@@ -147,6 +152,7 @@ export function useAuthServices() {
       postData.auth_type = 2
     }
     void loadCars()
+    untouched = formNow()
     void loadRecord()
     void loadBond()
   }

@@ -69,6 +69,23 @@ describe('service area addition: the submit', () => {
 describe('service area addition: the payment', () => {
   beforeEach(() => fakes.http.on('POST', extraApiUrls.postPayGetWxpay, envelope(1, '', ORDER_INFO)))
 
+  it('a payment that ends after the page went moves no page and tells nobody', async () => {
+    await submitToPanel()
+    const held = fakes.http.defer()
+    fakes.http.on('POST', extraApiUrls.postPayGetWxpay, held.handler)
+    const heard: unknown[] = []
+    fakes.events.on(AppEvent.ADD_SERVICES_PAYMENT_SUCCESS, () => heard.push(stackPaths()))
+    void tapPay()
+    await pages.settle()
+    pages.stack.navigateBack()
+    await pages.settle()
+    held.resolve(envelope(1, '', ORDER_INFO))
+    await pages.settle()
+    expect(heard).toEqual([])
+    expect(stackPaths()).toEqual([BASE])
+    expect(fakes.ui.loading).toBeNull()
+  })
+
   it('after a payment tells the opener, then goes back to it', async () => {
     await submitToPanel()
     const heardOn: string[][] = []

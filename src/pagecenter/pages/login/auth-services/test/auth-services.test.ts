@@ -224,6 +224,19 @@ describe('service qualification: the stored record', () => {
     })
   })
 
+  it('keeps what the technician changed before the stored record came', async () => {
+    answerLoads({ record: envelope(1, '', RECORD) })
+    const held = fakes.http.defer()
+    fakes.http.on('GET', extraApiUrls.getUserAddonsGetCertificationInfo, held.handler)
+    await openOver(BASE, SERVICES)
+    type('.auth-services__years', '9')
+    await fillRow(0, WEIYANG, '日常保洁', '101')
+    held.resolve(envelope(1, '', RECORD))
+    await pages.settle()
+    expect(value('.auth-services__years')).toBe('9')
+    expect(rowTexts()).toEqual([expect.objectContaining({ cate: '日常保洁' })])
+  })
+
   it('highlights no card when the stored vehicle is not among the types, and sends no vehicle then', async () => {
     answerLoads({ record: envelope(1, '', { ...RECORD, car_id: 9 }) })
     fakes.http.on('POST', extraApiUrls.postUserAddonsStaffServiceAuth, envelope(0, '稍后再试'))
