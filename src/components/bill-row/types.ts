@@ -14,9 +14,13 @@ export interface BillRow {
   [field: string]: unknown
 }
 
-const AUDIT_STATES: Readonly<Record<string, string>> = { 0: '未审核', 1: '未通过', 2: '审核通过' }
+const AUDIT_STATES: ReadonlyMap<unknown, string> = new Map([
+  ['0', '未审核'],
+  ['1', '未通过'],
+  ['2', '审核通过'],
+])
 
 /** The audit state's text; none for any other value, a number included. */
 export function auditStateText(status: unknown): string {
-  return typeof status === 'string' && Object.hasOwn(AUDIT_STATES, status) ? AUDIT_STATES[status] : ''
+  return AUDIT_STATES.get(status) ?? ''
 }
