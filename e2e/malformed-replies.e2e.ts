@@ -485,6 +485,34 @@ const PAGES: readonly SweptPage[] = [
       await waitForAnswers(page)
     },
   },
+  {
+    path: '/pagecenter/pages/wallet/wallet/index',
+    pagedList: true,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.locator('.ve-empty').scrollIntoViewIfNeeded()
+    },
+  },
+  {
+    path: '/pagecenter/pages/wallet/balance/index',
+    pagedList: true,
+    act: async (page, frame) => {
+      await frame.locator('.balance__tab', { hasText: '支出记录' }).click()
+      await frame.locator('.period-filter__bar').click()
+      await page.locator('.van-action-sheet').getByText('本月').click()
+      await waitForAnswers(page)
+      await frame.locator('.period-filter__clear').click()
+    },
+  },
+  {
+    path: '/pagecenter/pages/wallet/ritiro-detalis/index',
+    pagedList: true,
+    act: async (page, frame) => {
+      await frame.locator('.withdrawal-details__calendar').click()
+      await frame.locator('.date-range-picker .van-picker__confirm').click()
+      await frame.locator('.date-range-picker .van-picker__confirm').click()
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {
