@@ -29,7 +29,10 @@ const toasts = () => fakes.ui.toasts.map((t) => t.title)
 const bodies = (key: 'testPaypwd' | 'setpayPwd') => sent(key).map((r) => r.data)
 const passes = (...entries: string[]) => entries.map((payPassword) => expect.objectContaining({ mobile: MOBILE, payPassword }))
 
-compileFirst(() => import('../index.vue'))
+compileFirst(
+  () => import('../index.vue'),
+  () => import('@/pages/order/service-complete/index.vue'),
+)
 useAccountPages({
   setUp() {
     useAppStore().updateUserInfo(technician({ id: 10001, mobile: MOBILE, applyStatus: 1 }))

@@ -36,6 +36,7 @@ const phoneLine = () => text('.verify-mobile__phone')
 compileFirst(
   () => import('../index.vue'),
   () => import('../../../pay-password/index.vue'),
+  () => import('@/pages/order/service-complete/index.vue'),
 )
 useAccountPages({
   setUp() {
