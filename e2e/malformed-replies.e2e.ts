@@ -513,6 +513,66 @@ const PAGES: readonly SweptPage[] = [
       await frame.locator('.date-range-picker .van-picker__confirm').click()
     },
   },
+  {
+    path: '/pagecenter/pages/wallet/bind_account/index',
+    // It only opens the bind pages; what it asks for is the wallet account, for the unbound marks.
+    over: MY_TAB,
+    act: async (page) => {
+      await waitForAnswers(page)
+    },
+  },
+  {
+    path: '/pagecenter/pages/wallet/bind_account_alipay/index',
+    query: { type: 'alipay' },
+    over: MY_TAB,
+    // A reply read as success goes back half a second later.
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByPlaceholder('请输入真实姓名，需与认证信息一致').fill('张三')
+      await frame.getByPlaceholder('请输入支付宝账号').fill('zhangsan@example.com')
+      const chooser = page.waitForEvent('filechooser')
+      await frame.getByRole('button', { name: '支付宝收款二维码' }).click()
+      await (await chooser).setFiles(STAFF_PHOTO)
+      await waitForAnswers(page)
+      await frame.getByRole('button', { name: '确定' }).click()
+      await waitForAnswers(page)
+      await page.waitForTimeout(700)
+    },
+  },
+  {
+    path: '/pagecenter/pages/wallet/bind_account_wechat/index',
+    query: { type: 'wechat' },
+    over: MY_TAB,
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByPlaceholder('请输入真实姓名，需与认证信息一致').fill('张三')
+      await frame.getByPlaceholder('请输入微信绑定的手机号').fill('13800000000')
+      const chooser = page.waitForEvent('filechooser')
+      await frame.getByRole('button', { name: '微信收款二维码' }).click()
+      await (await chooser).setFiles(STAFF_PHOTO)
+      await waitForAnswers(page)
+      await frame.getByRole('button', { name: '确定' }).click()
+      await waitForAnswers(page)
+      await page.waitForTimeout(700)
+    },
+  },
+  {
+    path: '/pagecenter/pages/wallet/bind_account/bind_bank',
+    over: MY_TAB,
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByPlaceholder('请输入银行卡类型').fill('中国银行')
+      await frame.getByPlaceholder('请输入银行卡号').fill('6216610200016587010')
+      await frame.getByPlaceholder('请输入持卡人姓名').fill('张三')
+      await frame.getByPlaceholder('请输入银行卡绑定手机号').fill('13800000000')
+      await frame.getByRole('button', { name: '提交' }).click()
+      await waitForAnswers(page)
+      await page.waitForTimeout(700)
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {

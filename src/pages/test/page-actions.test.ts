@@ -557,6 +557,67 @@ const ACTIONS: Record<string, GuardedAction> = {
     },
     tap: () => tap('.deposit-pay-panel__pay'),
   },
+  'binding the Alipay account': {
+    method: 'POST',
+    endpoint: apiUrls.bindAccount,
+    busyGuard: true,
+    async prepare() {
+      // The QR code's upload: its module first, so the picture is stored before the tap.
+      await import('@/common/utils/uploads')
+      fakes.http.on('POST', apiUrls.accountInfo, envelope(1, '', {}))
+      await open('/pages/order/processed/index', '/pagecenter/pages/wallet/bind_account_alipay/index')
+      type('.bind-alipay__name', '张三')
+      type('.bind-alipay__account', 'zhangsan@example.com')
+      fakes.media.nextImages(fakes.media.pictures(1))
+      fakes.transfer.answerUpload = () => fakes.transfer.uploaded({ code: 1, msg: '', data: [{ id: 1, path: 'accounts/qr.png' }] })
+      await tap('.bind-form__qr')
+      // A refusal holds the next binding for a second.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    },
+    async tap() {
+      await vi.advanceTimersByTimeAsync(1000)
+      await tap('.bind-form__submit')
+    },
+  },
+  'binding the WeChat account': {
+    method: 'POST',
+    endpoint: apiUrls.bindAccount,
+    busyGuard: true,
+    async prepare() {
+      await import('@/common/utils/uploads')
+      fakes.http.on('POST', apiUrls.accountInfo, envelope(1, '', {}))
+      await open('/pages/order/processed/index', '/pagecenter/pages/wallet/bind_account_wechat/index')
+      type('.bind-wechat__name', '张三')
+      type('.bind-wechat__phone', '13800000000')
+      fakes.media.nextImages(fakes.media.pictures(1))
+      fakes.transfer.answerUpload = () => fakes.transfer.uploaded({ code: 1, msg: '', data: [{ id: 1, path: 'accounts/qr.png' }] })
+      await tap('.bind-form__qr')
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    },
+    async tap() {
+      await vi.advanceTimersByTimeAsync(1000)
+      await tap('.bind-form__submit')
+    },
+  },
+  'binding the bank card': {
+    method: 'POST',
+    endpoint: apiUrls.bindAccount,
+    busyGuard: true,
+    async prepare() {
+      fakes.http.on('POST', apiUrls.accountInfo, envelope(1, '', {}))
+      await open('/pages/order/processed/index', '/pagecenter/pages/wallet/bind_account/bind_bank')
+      type('.bind-bank__type', '中国银行')
+      type('.bind-bank__no', '6216610200016587010')
+      type('.bind-bank__holder', '张三')
+      type('.bind-bank__phone', '13800000000')
+      await pages.settle()
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    },
+    async tap() {
+      await vi.advanceTimersByTimeAsync(1000)
+      await tap('.bind-form__submit')
+    },
+  },
 }
 
 const sent = (action: GuardedAction) =>
@@ -572,6 +633,7 @@ beforeEach(() => {
   fakes.http.on('POST', apiUrls.neworder, envelope(1, '', 0))
 })
 afterEach(() => {
+  vi.useRealTimers()
   stopNewOrderPoll()
   pages.wrapper.unmount()
   resetPageProps()
