@@ -1,0 +1,21 @@
+import { compileFirst, openOver, pages, q, stackPaths, tap, useAccountPages } from '@/pagecenter/test/account-forms'
+
+vi.mock('@/pages/tab/tab05/index.vue', async () => (await import('@/pagecenter/pages/wallet/cash/test/stand-in')).standInPage())
+
+const PAGE = '/pagecenter/pages/wallet/examine/index'
+const lines = () => [...pages.topPage().querySelectorAll('.withdrawal-result__text p')].map((p) => p.textContent)
+
+compileFirst(() => import('../index.vue'))
+useAccountPages()
+
+describe('withdrawal waiting page', () => {
+  it('tells the application waits, and "返回个人中心" switches to the my tab', async () => {
+    await openOver('/pages/order/processed/index', PAGE)
+    expect(pages.stack.top()!.title.value).toBe('审核')
+    expect(q<HTMLImageElement>('.withdrawal-result__picture').src).toContain('static/images/withdrawal/waiting.png')
+    expect(q('.withdrawal-result__state').textContent!.trim()).toBe('待处理')
+    expect(lines()).toEqual(['申请提交成功，', '平台将在7个工作日之内将提现金额支付', '到您的账户请注意查收'])
+    await tap('.withdrawal-result__back')
+    expect(stackPaths()).toEqual(['/pages/tab/tab05/index'])
+  })
+})
