@@ -573,6 +573,43 @@ const PAGES: readonly SweptPage[] = [
       await page.waitForTimeout(700)
     },
   },
+  {
+    path: '/pagecenter/pages/settings/reset-paypwd-verify-mobile/index',
+    // A verified code opens the pay password page, at once or 500 ms later.
+    mayLeaveTo: ['/pagecenter/pages/pay-password/index'],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByRole('button', { name: '获取验证码' }).click()
+      await frame.getByPlaceholder('请输入验证码').fill('123456')
+      await frame.getByRole('button', { name: '验证信息' }).click()
+      await waitForAnswers(page)
+      await page.waitForTimeout(700)
+    },
+  },
+  {
+    path: '/pagecenter/pages/pay-password/index',
+    query: { type: 'seting' },
+    // A reply read as success goes back 500 ms later, to the page it was opened over.
+    over: MY_TAB,
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      for (const digit of '445566445566') await frame.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+      await waitForAnswers(page)
+      await page.waitForTimeout(700)
+    },
+  },
+  {
+    path: '/pagecenter/pages/settings/reset-paypwd-set/index',
+    query: { type: 'setting' },
+    // A reply read as success goes back a second later.
+    over: MY_TAB,
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      for (const digit of '445566445566') await frame.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+      await waitForAnswers(page)
+      await page.waitForTimeout(1_200)
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {

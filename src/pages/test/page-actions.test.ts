@@ -115,6 +115,23 @@ async function openServiceRows(page: '/pagecenter/pages/login/auth-services/inde
   await tap('.service-consent__tick')
 }
 
+/** Presses keys of the number pad on the page on top, as a finger does ('<' is the delete key). */
+async function pressKeys(keys: string) {
+  for (const key of keys) {
+    const pad = [...q('.van-number-keyboard').querySelectorAll('.van-key')]
+    const found = pad.find((k) => (key === '<' ? k.classList.contains('van-key--delete') : k.textContent!.trim() === key))!
+    for (const kind of ['touchstart', 'touchend'] as const) {
+      const event = new Event(kind, { bubbles: true, cancelable: true })
+      Object.defineProperty(event, 'touches', { value: kind === 'touchstart' ? [{ clientX: 10, clientY: 10 }] : [] })
+      found.closest('.van-key__wrapper')!.dispatchEvent(event)
+    }
+    await pages.settle()
+  }
+}
+/** Types the sixth digit, taking it back first when the boxes are full. */
+const retypeLastDigit = () =>
+  pressKeys([...pages.topPage().querySelectorAll<HTMLElement>('.van-password-input__item i')].every((dot) => dot.style.visibility !== 'hidden') ? '<3' : '3')
+
 const ACTIONS: Record<string, GuardedAction> = {
   'password sign-in': {
     method: 'POST',
@@ -617,6 +634,62 @@ const ACTIONS: Record<string, GuardedAction> = {
       await vi.advanceTimersByTimeAsync(1000)
       await tap('.bind-form__submit')
     },
+  },
+  'checking the pay password': {
+    method: 'POST',
+    endpoint: apiUrls.testPaypwd,
+    busyGuard: true,
+    async prepare() {
+      useAppStore().updateUserInfo({ ...TECHNICIAN })
+      await open('/pages/order/processed/index', '/pagecenter/pages/pay-password/index?type=testing')
+      await pressKeys('11223')
+    },
+    tap: retypeLastDigit,
+  },
+  'setting the pay password': {
+    method: 'POST',
+    endpoint: apiUrls.setpayPwd,
+    busyGuard: true,
+    async prepare() {
+      useAppStore().updateUserInfo({ ...TECHNICIAN })
+      await open('/pages/order/processed/index', '/pagecenter/pages/pay-password/index?type=seting')
+      await pressKeys('11223311223')
+    },
+    tap: retypeLastDigit,
+  },
+  'sending the reset pay password': {
+    method: 'POST',
+    endpoint: extraApiUrls.postMoneySetPayPassword,
+    busyGuard: true,
+    async prepare() {
+      await open('/pages/order/processed/index', '/pagecenter/pages/settings/reset-paypwd-set/index?type=setting')
+      await pressKeys('11223311223')
+    },
+    tap: retypeLastDigit,
+  },
+  'asking for the code of the mobile check': {
+    method: 'POST',
+    endpoint: apiUrls.aliSend,
+    busyGuard: true,
+    async prepare() {
+      useAppStore().updateUserInfo({ ...TECHNICIAN })
+      fakes.http.on('GET', apiUrls.wallet, envelope(1, '', { payPasswordFlag: 1 }))
+      await open('/pages/order/processed/index', '/pagecenter/pages/settings/reset-paypwd-verify-mobile/index')
+    },
+    tap: () => tap('.verify-mobile__send'),
+  },
+  'verifying the code of the mobile check': {
+    method: 'GET',
+    endpoint: apiUrls.testCode,
+    busyGuard: true,
+    async prepare() {
+      useAppStore().updateUserInfo({ ...TECHNICIAN })
+      fakes.http.on('GET', apiUrls.wallet, envelope(1, '', { payPasswordFlag: 1 }))
+      await open('/pages/order/processed/index', '/pagecenter/pages/settings/reset-paypwd-verify-mobile/index')
+      type('.verify-mobile__code', '123456')
+      await pages.settle()
+    },
+    tap: () => tap('.verify-mobile__submit'),
   },
 }
 
