@@ -610,6 +610,17 @@ const PAGES: readonly SweptPage[] = [
       await page.waitForTimeout(1_200)
     },
   },
+  {
+    path: '/pagecenter/pages/wallet/cash/index',
+    // With the demo account (Alipay bound, a pay password set) the tap opens the pay password's check.
+    mayLeaveTo: ['/pagecenter/pages/pay-password/index'],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByPlaceholder('请输入提现金额').fill('100')
+      await frame.getByRole('button', { name: '立即提现' }).click()
+      await waitForAnswers(page)
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {

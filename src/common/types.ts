@@ -109,6 +109,8 @@ export interface CustomerServiceInfo {
 export interface CashSettings {
   type: number
   money: number | string
+  /** Whose money the withdrawal page pays out: the retention money or the commission. */
+  source?: 'retention' | 'commission'
   [field: string]: unknown
 }
 

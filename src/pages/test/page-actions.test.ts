@@ -691,6 +691,24 @@ const ACTIONS: Record<string, GuardedAction> = {
     },
     tap: () => tap('.verify-mobile__submit'),
   },
+  'withdrawing with a held pay password': {
+    method: 'POST',
+    endpoint: apiUrls.withdraw,
+    busyGuard: true,
+    async prepare() {
+      fakes.http.on('GET', apiUrls.wallet, envelope(1, '', { balance: '1288.50', minMoney: '10', zfbIsBind: 1, wxIsBind: 1, bankIsBind: 1, payPasswordFlag: 1 }))
+      fakes.http.on('POST', apiUrls.withdraw, envelope(0, '稍后再试'))
+      await open('/pages/order/processed/index', '/pagecenter/pages/wallet/cash/index')
+      type('.withdrawal__money', '100')
+      await tap('.withdrawal__submit')
+      // The check page hands the password over and goes back; the refused post leaves it held.
+      fakes.events.emit(AppEvent.updatePayPwd, { payPassword: '112233' })
+      pages.stack.navigateBack()
+      await pages.settle()
+      fakes.http.requests.length = 0
+    },
+    tap: () => tap('.withdrawal__submit'),
+  },
 }
 
 const sent = (action: GuardedAction) =>

@@ -2,6 +2,7 @@ import { apiUrls } from '@/common/api/api-urls'
 import { globalData } from '@/common/globals'
 import { AppEvent } from '@/common/names'
 import { useAppStore } from '@/store'
+import type { CashSettings } from '@/common/types'
 import {
   compileFirst,
   envelope,
@@ -424,7 +425,7 @@ describe('withdrawal page: the account data', () => {
 describe('withdrawal page: retention money and commission', () => {
   beforeEach(() => answerWithdraw())
 
-  it.each(['retention', 'commission'])('for %s shows, checks and sends that money', async (source) => {
+  it.each(['retention', 'commission'] as const)('for %s shows, checks and sends that money', async (source) => {
     globalData.CASH_SETTINGS = { type: 3, money: '300', source }
     await open(`?type=${source}`)
     expect(text('.withdrawal__balance')).toBe('当前余额￥300，')
@@ -445,7 +446,7 @@ describe('withdrawal page: retention money and commission', () => {
     expect(withdrawals()).toEqual([{ money: '200', payPassword: PASSWORD, type: 1, source }])
   })
 
-  it.each([
+  it.each<[string, CashSettings | null]>([
     ['no cash settings', null],
     ['the settings of the other source', { type: 3, money: '300', source: 'commission' }],
     ['settings without a source', { type: 3, money: '300' }],
