@@ -6,7 +6,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures.ts'
-import { automation, signIn, topPage } from './support/app.ts'
+import { topPage, openOverMyTab } from './support/app.ts'
 import { requests } from './support/backend.ts'
 
 const MY_TAB = '/pages/tab/tab05/index'
@@ -18,17 +18,6 @@ const IDENTITY = '/pagecenter/pages/login/auth/index'
 const toast = (page: Page) => page.locator('.van-toast__text')
 const PICTURE = fileURLToPath(new URL('../server/fixtures/media/green.png', import.meta.url))
 
-/** Opens `path` over the my tab of the signed-in 13800000000. */
-async function openOverMyTab(page: Page, path: string) {
-  await signIn(page)
-  await page.goto(`/#${MY_TAB}`)
-  await expect(topPage(page, MY_TAB)).toBeVisible()
-  await automation(page)
-  await page.evaluate((url) => window.__KARVO__!.router.navigateTo(url), path)
-  const frame = topPage(page, path)
-  await expect(frame).toBeVisible()
-  return frame
-}
 
 test.describe('older certification', () => {
   test('the service qualification: the record fills, a new row takes goods of two categories, the deposit is paid', async ({ page, request }) => {

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 import { apiUrls } from '../src/common/api/api-urls.ts'
 import { extraApiUrls } from '../src/common/api/extra-api-urls.ts'
 import { expect, test } from './support/fixtures.ts'
-import { automation, signIn, topPage } from './support/app.ts'
+import { topPage, openOverMyTab } from './support/app.ts'
 import { apiPath, requests } from './support/backend.ts'
 
 const MY_TAB = '/pages/tab/tab05/index'
@@ -15,17 +15,6 @@ const TOKEN = 'standin-token-10001'
 const media = (name: string) => fileURLToPath(new URL(`../server/fixtures/media/${name}`, import.meta.url))
 const STORED_PICTURE = /^http:\/\/[^/]+\/oss\/upload\/images\/[^/]+\.png$/
 
-/** The approved technician on the my tab, with the page opened over it. */
-async function openOverMyTab(page: Page, path: string) {
-  await signIn(page)
-  await page.goto(`/#${MY_TAB}`)
-  await expect(topPage(page, MY_TAB)).toBeVisible()
-  await automation(page)
-  await page.evaluate((url) => window.__KARVO__!.router.navigateTo(url), path)
-  const frame = topPage(page, path)
-  await expect(frame).toBeVisible()
-  return frame
-}
 
 /** Taps `target` and answers the file chooser it opens with `files`. */
 async function chooseFiles(page: Page, tapTarget: () => Promise<void>, files: string[]) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures.ts'
-import { automation, signIn, topPage } from './support/app.ts'
+import { automation, signIn, topPage, openOverMyTab } from './support/app.ts'
 import { apiPath, requests, setOverride } from './support/backend.ts'
 import { apiUrls } from '../src/common/api/api-urls.ts'
 
@@ -13,17 +13,6 @@ const LOGIN = '/pagecenter/pages/login/login/index'
 /** The seeded session of 13800000000. */
 const TOKEN = 'standin-token-10001'
 
-/** Signed in as the approved technician, on the my tab, with `path` opened over it. */
-async function openOverMyTab(page: Page, path: string) {
-  await signIn(page)
-  await page.goto(`/#${MY_TAB}`)
-  await expect(topPage(page, MY_TAB)).toBeVisible()
-  await automation(page)
-  await page.evaluate((url) => window.__KARVO__!.router.navigateTo(url), path)
-  const frame = topPage(page, path)
-  await expect(frame).toBeVisible()
-  return frame
-}
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const row = (page: Page, title: string) => topPage(page, SETTINGS).locator('.van-cell', { hasText: title })

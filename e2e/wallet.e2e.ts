@@ -6,7 +6,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures.ts'
-import { automation, demoUser, signIn, topPage } from './support/app.ts'
+import { demoUser, topPage, openOverMyTab } from './support/app.ts'
 import { requests } from './support/backend.ts'
 
 const MY_TAB = '/pages/tab/tab05/index'
@@ -27,17 +27,6 @@ function watchAddresses(page: Page): string[] {
   page.on('framenavigated', (frame) => seen.push(frame.url()))
   page.on('request', (request) => seen.push(request.url()))
   return seen
-}
-
-async function openOverMyTab(page: Page, path: string, user = demoUser()) {
-  await signIn(page, user)
-  await page.goto(`/#${MY_TAB}`)
-  await expect(topPage(page, MY_TAB)).toBeVisible()
-  await automation(page)
-  await page.evaluate((url) => window.__KARVO__!.router.navigateTo(url), path)
-  const frame = topPage(page, path)
-  await expect(frame).toBeVisible()
-  return frame
 }
 
 /** Types digits on the number keyboard showing. */

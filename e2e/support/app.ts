@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import type { UserInfo } from '../../src/common/types.ts'
 import type {} from '../../src/automation-types.ts'
 
@@ -48,4 +48,18 @@ export async function automation(page: Page): Promise<void> {
 /** The element of the page showing on top, in the app (not in the first screen drawn before it starts). */
 export function topPage(page: Page, path: string) {
   return page.locator(`#app .page-frame[data-page="${path}"]:not(.is-hidden)`)
+}
+
+const MY_TAB = '/pages/tab/tab05/index'
+
+/** Signs `user` in, opens the my tab, then `path` over it through the app's router; its page element. */
+export async function openOverMyTab(page: Page, path: string, user: UserInfo = demoUser()) {
+  await signIn(page, user)
+  await page.goto(`/#${MY_TAB}`)
+  await expect(topPage(page, MY_TAB)).toBeVisible()
+  await automation(page)
+  await page.evaluate((url) => window.__KARVO__!.router.navigateTo(url), path)
+  const frame = topPage(page, path)
+  await expect(frame).toBeVisible()
+  return frame
 }
