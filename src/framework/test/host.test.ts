@@ -31,13 +31,16 @@ describe('page host', () => {
     host.stack.top()!.hooks.add('navigationBarButtonTap', (tap) => taps.push(tap))
     host.topPage().querySelector<HTMLElement>('.nav-bar__button')!.click()
     expect(taps).toEqual([{ index: 0, text: '提现账户' }])
+    // The page answers its button too (it opens the next page): the back arrow leads back to it.
+    await host.settle()
+    const below = host.topPath()
 
     host.stack.navigateTo('/pagecenter/pages/settings/about-us/index')
     await host.settle()
     expect(host.topPage().querySelector('.nav-bar__title')?.textContent).toBe('关于我们')
     host.topPage().querySelector<HTMLElement>('.nav-bar__back')!.click()
     await host.settle()
-    expect(host.topPath()).toBe('/pagecenter/pages/wallet/wallet/index')
+    expect(host.topPath()).toBe(below)
     host.wrapper.unmount()
   })
 
