@@ -19,3 +19,10 @@ export function toMoneyText(value: number): string {
   const digits = cents.toString().padStart(3, '0')
   return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
 }
+
+/** An amount that comes as a number or numeric text, as a number; NaN for anything else. */
+export function numberOrNaN(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}

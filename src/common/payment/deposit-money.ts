@@ -2,7 +2,7 @@
  * The deposit amounts the app works out itself: two-decimal text, shown in the payment panel
  * split at the point ("￥" 150 ".50").
  */
-import { toMoneyText } from '@/common/money'
+import { numberOrNaN, toMoneyText } from '@/common/money'
 
 export interface DepositMoney {
   /** Two decimals, "150.50". */
@@ -15,9 +15,7 @@ export interface DepositMoney {
 
 /** An amount as a number: a number, or text that is one; anything else counts 0. */
 export function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value !== 'string' || value.trim() === '') return 0
-  const n = Number(value)
+  const n = numberOrNaN(value)
   return Number.isFinite(n) ? n : 0
 }
 

@@ -15,10 +15,9 @@ import { accept, textOf, useAction, usePageLater } from '@/common/page-kit'
 import { router } from '@/common/router'
 import { setNavigationBarTitle } from '@/framework'
 import { events } from '@/platform/events'
+import { MISMATCH_TEXT, PAY_PASSWORD_LENGTH } from '@/pagecenter/pages/pay-password/pay-password-steps'
 
-export const PASSWORD_LENGTH = 6
 export const NOTE = '支付密码为6位数字，用户提现、设置密保、添加银行卡等操作，可保障资金安全'
-export const MISMATCH = '两次密码输入不一致'
 export const SEND_FAILED = '验证失败'
 /** How long the page stays after the password was saved, ms. */
 export const LEAVE_AFTER_MS = 1000
@@ -82,7 +81,7 @@ export function useResetPaypwdSet() {
       entry.value = ''
       step.value = 1
     } else if (mismatched()) {
-      message.info(MISMATCH)
+      message.info(MISMATCH_TEXT)
     } else {
       void saving.run(use, entry.value)
     }
@@ -92,13 +91,13 @@ export function useResetPaypwdSet() {
   function input(key: string | number): void {
     const digit = String(key)
     if (!/^\d$/.test(digit)) return
-    if (entry.value.length >= PASSWORD_LENGTH) {
+    if (entry.value.length >= PAY_PASSWORD_LENGTH) {
       // A full entry takes no more digits; a wrong confirmation keeps saying so.
-      if (useName.value && !done && !saving.busy.value && mismatched()) message.info(MISMATCH)
+      if (useName.value && !done && !saving.busy.value && mismatched()) message.info(MISMATCH_TEXT)
       return
     }
     entry.value += digit
-    if (entry.value.length === PASSWORD_LENGTH) endStep()
+    if (entry.value.length === PAY_PASSWORD_LENGTH) endStep()
   }
 
   function remove(): void {

@@ -62,11 +62,12 @@ export function useResetPaypwdVerifyMobile() {
       const msg = textOf(reply.msg)
       if (msg) message.info(msg)
       opening = true
-      // Without account data the password counts as set: the new one replaces it.
+      // Without account data the password counts as set: the new one replaces it. A page that
+      // did not open leaves this one to be tapped again.
       if (isZeroFlag(model.value?.payPasswordFlag)) {
-        later(SETTING_AFTER_MS, () => router.navigateTo({ url: PageUrl.payPassword, params: { type: 'seting' } }))
+        later(SETTING_AFTER_MS, () => void (opening = router.navigateTo({ url: PageUrl.payPassword, params: { type: 'seting' } })))
       } else {
-        router.navigateTo({ url: PageUrl.payPassword, params: { type: 'edit' } })
+        opening = router.navigateTo({ url: PageUrl.payPassword, params: { type: 'edit' } })
       }
     },
     { failedText: VERIFY_FAILED },

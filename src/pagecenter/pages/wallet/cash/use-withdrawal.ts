@@ -127,14 +127,14 @@ export function useWithdrawal() {
         leaving = true
         message.info(step.text)
         const { target } = step
-        later(OPEN_AFTER_MS, () => router.navigateTo(target))
+        // A page that did not open leaves this one to be tapped again.
+        later(OPEN_AFTER_MS, () => void (leaving = router.navigateTo(target)))
         return
       }
       case 'checkPassword':
         if (leaving) return
-        leaving = true
-        awaitingCheck = true
-        router.navigateTo({ url: PageUrl.payPassword, params: { type: 'testing' } })
+        leaving = router.navigateTo({ url: PageUrl.payPassword, params: { type: 'testing' } })
+        awaitingCheck = leaving
         return
       case 'send':
         void fromButton.run()

@@ -7,6 +7,7 @@ import type { PagePath } from '@/framework/pages'
 import { PageUrl } from '@/common/page-paths'
 import { validate } from '@/common/validate'
 import { isZeroFlag, type WalletAccount } from '@/common/wallet/wallet-account'
+import { numberOrNaN } from '@/common/money'
 
 export interface AccountChoice {
   label: string
@@ -60,13 +61,6 @@ export type WithdrawalStep =
   | { kind: 'checkPassword' }
   | { kind: 'send' }
 
-/** A number from an amount or flag that comes as a number or numeric text; NaN otherwise. */
-export function amountOf(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
-
 export function withdrawalStep(form: WithdrawalForm): WithdrawalStep {
   if (!validate(form.money, 'require')) return { kind: 'refuse', text: EMPTY_AMOUNT_TEXT }
   if (!validate(form.money, 'ismoney')) return { kind: 'refuse', text: WRONG_AMOUNT_TEXT }
@@ -75,11 +69,11 @@ export function withdrawalStep(form: WithdrawalForm): WithdrawalStep {
 
   // Without the account (or with a balance that is no number) no check below could tell.
   const { account } = form
-  const balance = amountOf(form.balance)
+  const balance = numberOrNaN(form.balance)
   if (!account || !Number.isFinite(balance)) return { kind: 'noAccount', text: NO_ACCOUNT_TEXT }
   if (balance < amount) return { kind: 'refuse', text: OVER_BALANCE_TEXT }
   // A minimum that is no number sets none; the backend holds its own.
-  if (amount < amountOf(account.minMoney)) return { kind: 'refuse', text: minimumText(account.minMoney) }
+  if (amount < numberOrNaN(account.minMoney)) return { kind: 'refuse', text: minimumText(account.minMoney) }
 
   const { choice } = form
   if (isZeroFlag(account[choice.flag])) return { kind: 'openLater', text: choice.unboundText, target: { url: choice.bindPage } }
