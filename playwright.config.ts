@@ -9,7 +9,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   // e2e/out is already ignored by git.
   outputDir: 'e2e/out',
-  workers: 2,
+  // Most of a run waits on time-outs (the malformed-reply sweep's unanswered requests), not on
+  // the processor: four browsers keep it short on a small machine too.
+  workers: 4,
   retries: process.env.CI ? 1 : 0,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
