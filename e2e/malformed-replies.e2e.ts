@@ -69,6 +69,28 @@ async function tapIfShown(button: Locator): Promise<boolean> {
   return true
 }
 
+/** A receiving account with a QR code: the fields by placeholder, the code uploaded, "确定". */
+function qrBindingRow(path: string, type: string, qrLabel: string, fields: Record<string, string>): SweptPage {
+  return {
+    path,
+    query: { type },
+    over: MY_TAB,
+    // A reply read as success goes back half a second later.
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      for (const [placeholder, value] of Object.entries(fields)) await frame.getByPlaceholder(placeholder).fill(value)
+      const chooser = page.waitForEvent('filechooser')
+      await frame.getByRole('button', { name: qrLabel }).click()
+      await (await chooser).setFiles(STAFF_PHOTO)
+      await waitForAnswers(page)
+      await frame.getByRole('button', { name: '确定' }).click()
+      await waitForAnswers(page)
+      await page.waitForTimeout(700)
+    },
+  }
+}
+
 const PAGES: readonly SweptPage[] = [
   {
     path: '/pagecenter/pages/login/login/index',
@@ -521,43 +543,14 @@ const PAGES: readonly SweptPage[] = [
       await waitForAnswers(page)
     },
   },
-  {
-    path: '/pagecenter/pages/wallet/bind_account_alipay/index',
-    query: { type: 'alipay' },
-    over: MY_TAB,
-    // A reply read as success goes back half a second later.
-    mayLeaveTo: [MY_TAB],
-    act: async (page, frame) => {
-      await waitForAnswers(page)
-      await frame.getByPlaceholder('请输入真实姓名，需与认证信息一致').fill('张三')
-      await frame.getByPlaceholder('请输入支付宝账号').fill('zhangsan@example.com')
-      const chooser = page.waitForEvent('filechooser')
-      await frame.getByRole('button', { name: '支付宝收款二维码' }).click()
-      await (await chooser).setFiles(STAFF_PHOTO)
-      await waitForAnswers(page)
-      await frame.getByRole('button', { name: '确定' }).click()
-      await waitForAnswers(page)
-      await page.waitForTimeout(700)
-    },
-  },
-  {
-    path: '/pagecenter/pages/wallet/bind_account_wechat/index',
-    query: { type: 'wechat' },
-    over: MY_TAB,
-    mayLeaveTo: [MY_TAB],
-    act: async (page, frame) => {
-      await waitForAnswers(page)
-      await frame.getByPlaceholder('请输入真实姓名，需与认证信息一致').fill('张三')
-      await frame.getByPlaceholder('请输入微信绑定的手机号').fill('13800000000')
-      const chooser = page.waitForEvent('filechooser')
-      await frame.getByRole('button', { name: '微信收款二维码' }).click()
-      await (await chooser).setFiles(STAFF_PHOTO)
-      await waitForAnswers(page)
-      await frame.getByRole('button', { name: '确定' }).click()
-      await waitForAnswers(page)
-      await page.waitForTimeout(700)
-    },
-  },
+  qrBindingRow('/pagecenter/pages/wallet/bind_account_alipay/index', 'alipay', '支付宝收款二维码', {
+    '请输入真实姓名，需与认证信息一致': '张三',
+    '请输入支付宝账号': 'zhangsan@example.com',
+  }),
+  qrBindingRow('/pagecenter/pages/wallet/bind_account_wechat/index', 'wechat', '微信收款二维码', {
+    '请输入真实姓名，需与认证信息一致': '张三',
+    '请输入微信绑定的手机号': '13800000000',
+  }),
   {
     path: '/pagecenter/pages/wallet/bind_account/bind_bank',
     over: MY_TAB,

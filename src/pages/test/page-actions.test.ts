@@ -5,6 +5,7 @@
  * action does when it succeeds.
  */
 import { mountPages, type PagesHost } from '@/framework/testing'
+import type { PagePath } from '@/framework/pages'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { FakeReply } from '@/platform/http/fake'
 import type { HttpMethod } from '@/platform/http'
@@ -131,6 +132,36 @@ async function pressKeys(keys: string) {
 /** Types the sixth digit, taking it back first when the boxes are full. */
 const retypeLastDigit = () =>
   pressKeys([...pages.topPage().querySelectorAll<HTMLElement>('.van-password-input__item i')].every((dot) => dot.style.visibility !== 'hidden') ? '<3' : '3')
+
+/**
+ * A receiving account's binding: the page filled (and, with `qr`, its QR code uploaded first).
+ * A refusal holds the next binding for a second, so each tap comes a second after the last.
+ */
+function bindingAction(path: PagePath, fields: Record<string, string>, qr: boolean): GuardedAction {
+  return {
+    method: 'POST',
+    endpoint: apiUrls.bindAccount,
+    busyGuard: true,
+    async prepare() {
+      // The QR code's upload: its module first, so the picture is stored before the tap.
+      if (qr) await import('@/common/utils/uploads')
+      fakes.http.on('POST', apiUrls.accountInfo, envelope(1, '', {}))
+      await open('/pages/order/processed/index', path)
+      for (const [selector, value] of Object.entries(fields)) type(selector, value)
+      await pages.settle()
+      if (qr) {
+        fakes.media.nextImages(fakes.media.pictures(1))
+        fakes.transfer.answerUpload = () => fakes.transfer.uploaded({ code: 1, msg: '', data: [{ id: 1, path: 'accounts/qr.png' }] })
+        await tap('.bind-form__qr')
+      }
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    },
+    async tap() {
+      await vi.advanceTimersByTimeAsync(1000)
+      await tap('.bind-form__submit')
+    },
+  }
+}
 
 const ACTIONS: Record<string, GuardedAction> = {
   'password sign-in': {
@@ -574,67 +605,20 @@ const ACTIONS: Record<string, GuardedAction> = {
     },
     tap: () => tap('.deposit-pay-panel__pay'),
   },
-  'binding the Alipay account': {
-    method: 'POST',
-    endpoint: apiUrls.bindAccount,
-    busyGuard: true,
-    async prepare() {
-      // The QR code's upload: its module first, so the picture is stored before the tap.
-      await import('@/common/utils/uploads')
-      fakes.http.on('POST', apiUrls.accountInfo, envelope(1, '', {}))
-      await open('/pages/order/processed/index', '/pagecenter/pages/wallet/bind_account_alipay/index')
-      type('.bind-alipay__name', '张三')
-      type('.bind-alipay__account', 'zhangsan@example.com')
-      fakes.media.nextImages(fakes.media.pictures(1))
-      fakes.transfer.answerUpload = () => fakes.transfer.uploaded({ code: 1, msg: '', data: [{ id: 1, path: 'accounts/qr.png' }] })
-      await tap('.bind-form__qr')
-      // A refusal holds the next binding for a second.
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-    },
-    async tap() {
-      await vi.advanceTimersByTimeAsync(1000)
-      await tap('.bind-form__submit')
-    },
-  },
-  'binding the WeChat account': {
-    method: 'POST',
-    endpoint: apiUrls.bindAccount,
-    busyGuard: true,
-    async prepare() {
-      await import('@/common/utils/uploads')
-      fakes.http.on('POST', apiUrls.accountInfo, envelope(1, '', {}))
-      await open('/pages/order/processed/index', '/pagecenter/pages/wallet/bind_account_wechat/index')
-      type('.bind-wechat__name', '张三')
-      type('.bind-wechat__phone', '13800000000')
-      fakes.media.nextImages(fakes.media.pictures(1))
-      fakes.transfer.answerUpload = () => fakes.transfer.uploaded({ code: 1, msg: '', data: [{ id: 1, path: 'accounts/qr.png' }] })
-      await tap('.bind-form__qr')
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-    },
-    async tap() {
-      await vi.advanceTimersByTimeAsync(1000)
-      await tap('.bind-form__submit')
-    },
-  },
-  'binding the bank card': {
-    method: 'POST',
-    endpoint: apiUrls.bindAccount,
-    busyGuard: true,
-    async prepare() {
-      fakes.http.on('POST', apiUrls.accountInfo, envelope(1, '', {}))
-      await open('/pages/order/processed/index', '/pagecenter/pages/wallet/bind_account/bind_bank')
-      type('.bind-bank__type', '中国银行')
-      type('.bind-bank__no', '6216610200016587010')
-      type('.bind-bank__holder', '张三')
-      type('.bind-bank__phone', '13800000000')
-      await pages.settle()
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-    },
-    async tap() {
-      await vi.advanceTimersByTimeAsync(1000)
-      await tap('.bind-form__submit')
-    },
-  },
+  'binding the Alipay account': bindingAction('/pagecenter/pages/wallet/bind_account_alipay/index', {
+    '.bind-alipay__name': '张三',
+    '.bind-alipay__account': 'zhangsan@example.com',
+  }, true),
+  'binding the WeChat account': bindingAction('/pagecenter/pages/wallet/bind_account_wechat/index', {
+    '.bind-wechat__name': '张三',
+    '.bind-wechat__phone': '13800000000',
+  }, true),
+  'binding the bank card': bindingAction('/pagecenter/pages/wallet/bind_account/bind_bank', {
+    '.bind-bank__type': '中国银行',
+    '.bind-bank__no': '6216610200016587010',
+    '.bind-bank__holder': '张三',
+    '.bind-bank__phone': '13800000000',
+  }, false),
   'checking the pay password': {
     method: 'POST',
     endpoint: apiUrls.testPaypwd,
