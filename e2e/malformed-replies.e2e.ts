@@ -9,7 +9,7 @@ import type { Locator, Page } from '@playwright/test'
 import { FIRST_ORDER_ID, seedOrders } from '../server/fixtures/orders.ts'
 import { STAFF_ORDER_SN } from '../server/fixtures/staff-orders.ts'
 import { expect, test } from './support/fixtures.ts'
-import { topPage } from './support/app.ts'
+import { tapDigits, topPage } from './support/app.ts'
 import { resetBackend, setOverride } from './support/backend.ts'
 import {
   address,
@@ -67,6 +67,21 @@ async function tapIfShown(button: Locator): Promise<boolean> {
   if (!(await button.isVisible())) return false
   await button.click()
   return true
+}
+
+/** A pay password typed twice on the page's number pad; `settleMs` covers its step after a success. */
+function passwordPadRow(path: string, type: string, settleMs: number): SweptPage {
+  return {
+    path,
+    query: { type },
+    over: MY_TAB,
+    mayLeaveTo: [MY_TAB],
+    act: async (page) => {
+      await tapDigits(page, '445566445566')
+      await waitForAnswers(page)
+      await page.waitForTimeout(settleMs)
+    },
+  }
 }
 
 /** A receiving account with a QR code: the fields by placeholder, the code uploaded, "确定". */
@@ -579,30 +594,10 @@ const PAGES: readonly SweptPage[] = [
       await page.waitForTimeout(700)
     },
   },
-  {
-    path: '/pagecenter/pages/pay-password/index',
-    query: { type: 'seting' },
-    // A reply read as success goes back 500 ms later, to the page it was opened over.
-    over: MY_TAB,
-    mayLeaveTo: [MY_TAB],
-    act: async (page, frame) => {
-      for (const digit of '445566445566') await frame.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
-      await waitForAnswers(page)
-      await page.waitForTimeout(700)
-    },
-  },
-  {
-    path: '/pagecenter/pages/settings/reset-paypwd-set/index',
-    query: { type: 'setting' },
-    // A reply read as success goes back a second later.
-    over: MY_TAB,
-    mayLeaveTo: [MY_TAB],
-    act: async (page, frame) => {
-      for (const digit of '445566445566') await frame.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
-      await waitForAnswers(page)
-      await page.waitForTimeout(1_200)
-    },
-  },
+  // A reply read as success goes back 500 ms later, to the page it was opened over.
+  passwordPadRow('/pagecenter/pages/pay-password/index', 'seting', 700),
+  // A reply read as success goes back a second later.
+  passwordPadRow('/pagecenter/pages/settings/reset-paypwd-set/index', 'setting', 1_200),
   {
     path: '/pagecenter/pages/wallet/cash/index',
     // With the demo account (Alipay bound, a pay password set) the tap opens the pay password's check.

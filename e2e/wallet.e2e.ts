@@ -6,7 +6,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures.ts'
-import { demoUser, topPage, openOverMyTab } from './support/app.ts'
+import { demoUser, topPage, openOverMyTab, tapDigits } from './support/app.ts'
 import { requests } from './support/backend.ts'
 
 const MY_TAB = '/pages/tab/tab05/index'
@@ -27,13 +27,6 @@ function watchAddresses(page: Page): string[] {
   page.on('framenavigated', (frame) => seen.push(frame.url()))
   page.on('request', (request) => seen.push(request.url()))
   return seen
-}
-
-/** Types digits on the number keyboard showing. */
-async function typeDigits(page: Page, digits: string) {
-  for (const digit of digits) {
-    await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
-  }
 }
 
 const addressesAsked = (page: Page) => page.evaluate(() => location.href)
@@ -102,10 +95,10 @@ test.describe('wallet', () => {
     const check = topPage(page, PAY_PASSWORD)
     await expect(check).toBeVisible()
     await expect(check).toContainText('请输入支付密码 以验证身份')
-    await typeDigits(page, '654321')
+    await tapDigits(page, '654321')
     await expect(toast(page)).toHaveText('支付密码错误')
     for (let i = 0; i < 6; i++) await page.locator('.van-number-keyboard:visible .van-key--delete').tap()
-    await typeDigits(page, '112233')
+    await tapDigits(page, '112233')
     await expect(toast(page)).toHaveText('您的提现申请已经提交')
     await expect(topPage(page, WALLET)).toBeVisible()
     await expect(wallet.locator('.wallet__money')).toContainText('1188.50')
@@ -128,16 +121,16 @@ test.describe('wallet', () => {
     await expect(toast(page)).toHaveText('请先设置支付密码')
     const setting = topPage(page, PAY_PASSWORD)
     await expect(setting).toBeVisible()
-    await typeDigits(page, '246810')
+    await tapDigits(page, '246810')
     await expect(setting).toContainText('请确认支付密码')
-    await typeDigits(page, '246810')
+    await tapDigits(page, '246810')
     await expect(toast(page)).toHaveText('支付密码设置成功')
     await expect(cash).toBeVisible()
 
     await cash.getByPlaceholder('请输入提现金额').fill('50')
     await cash.getByRole('button', { name: '立即提现' }).click()
     await expect(topPage(page, PAY_PASSWORD)).toBeVisible()
-    await typeDigits(page, '246810')
+    await tapDigits(page, '246810')
     await expect(toast(page)).toHaveText('您的提现申请已经提交')
     await expect(topPage(page, MY_TAB)).toBeVisible()
     expect(await requests(request, 'user/account/applyWithdraw')).toHaveLength(1)
@@ -154,8 +147,8 @@ test.describe('wallet', () => {
     await verify.getByRole('button', { name: '验证信息' }).click()
     const edit = topPage(page, PAY_PASSWORD)
     await expect(edit).toBeVisible()
-    await typeDigits(page, '135790')
-    await typeDigits(page, '135790')
+    await tapDigits(page, '135790')
+    await tapDigits(page, '135790')
     await expect(toast(page)).toHaveText('支付密码设置成功')
     await expect(topPage(page, MY_TAB)).toBeVisible()
     expect(await requests(request, 'user/account/setPayPassword')).toHaveLength(1)

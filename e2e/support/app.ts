@@ -63,3 +63,10 @@ export async function openOverMyTab(page: Page, path: string, user: UserInfo = d
   await expect(frame).toBeVisible()
   return frame
 }
+
+/** Taps digits on the number pad showing, as a finger does. */
+export async function tapDigits(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) {
+    await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+  }
+}

@@ -7,6 +7,7 @@ import { shallowRef } from 'vue'
 import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { http } from '@/common/api/request'
 import { isRecord, isSuccessCode, rowsOf, textOf } from '@/common/page-kit'
+import { numberOrNaN } from '@/common/money'
 
 /** One service row: a district with the skills served there and its deposit. */
 export interface ServiceAreaRow {
@@ -91,9 +92,7 @@ export const emptyServiceRow = (): ServiceAreaRow => ({ address: '', city: '', a
 
 /** A number, or a number as text; null for anything else. */
 function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value !== 'string' || value.trim() === '') return null
-  const n = Number(value)
+  const n = numberOrNaN(value)
   return Number.isFinite(n) ? n : null
 }
 
