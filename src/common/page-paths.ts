@@ -60,6 +60,10 @@ export const PageUrl = {
   bindWechat: '/pagecenter/pages/wallet/bind_account_wechat/index',
   bindBank: '/pagecenter/pages/wallet/bind_account/bind_bank',
   payPassword: '/pagecenter/pages/pay-password/index',
+  /** The retention money, the commission and the team. */
+  retentionMoneyDetails: '/pagecenter/pages/my/retention-money-detail/index',
+  commissionDetails: '/pagecenter/pages/my/foreman-commission-detail/index',
+  teamMemberAdd: '/pagecenter/pages/my/master-worker-add/index',
 
   orderDetail: '/pages/order/orderDetailTwo/index',
   quotation: '/pages/order/confirm-quotation/index',

@@ -11,6 +11,11 @@ export interface NavigationBarButtonTap {
   text: string
 }
 
+/** Where the page's body is scrolled to, px from its top. */
+export interface PageScroll {
+  scrollTop: number
+}
+
 export interface PageHookArgs {
   load: [query: PageQuery]
   show: []
@@ -19,6 +24,7 @@ export interface PageHookArgs {
   pullDownRefresh: []
   reachBottom: []
   navigationBarButtonTap: [tap: NavigationBarButtonTap]
+  pageScroll: [scroll: PageScroll]
 }
 
 export type PageHookName = keyof PageHookArgs
@@ -43,7 +49,8 @@ export function createPageHooks(): PageHooks {
   let unloaded = false
 
   function call<K extends PageHookName>(name: K, args: PageHookArgs[K]) {
-    log.push(name)
+    // Scrolling fires many times a second: the log keeps the moves, not every scroll.
+    if (name !== 'pageScroll') log.push(name)
     for (const handler of [...(handlers.get(name) ?? [])]) {
       try {
         ;(handler as Handler<K>)(...args)

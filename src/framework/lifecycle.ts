@@ -4,6 +4,7 @@
  *   onLoad((query) => { ... })   once, with the decoded query the page was opened with
  *   onShow(() => { ... })        each time the page comes to the front
  *   onHide / onUnload / onPullDownRefresh / onReachBottom / onNavigationBarButtonTap
+ *   onPageScroll(({ scrollTop }) => { ... })   as the page's body scrolls
  *
  * A control's handlers go when the control unmounts, so a control shown again and again
  * under `v-if` holds one set. Outside a page (a control mounted on its own in a test) they
@@ -11,7 +12,7 @@
  */
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PageEntry } from './stack'
-import type { NavigationBarButtonTap, PageHookArgs, PageHookName } from './hooks'
+import type { NavigationBarButtonTap, PageHookArgs, PageHookName, PageScroll } from './hooks'
 import type { PageQuery } from './url'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page entry')
@@ -36,3 +37,4 @@ export const onPullDownRefresh: (handler: () => unknown) => void = register('pul
 export const onReachBottom: (handler: () => unknown) => void = register('reachBottom')
 export const onNavigationBarButtonTap: (handler: (tap: NavigationBarButtonTap) => unknown) => void =
   register('navigationBarButtonTap')
+export const onPageScroll: (handler: (scroll: PageScroll) => unknown) => void = register('pageScroll')

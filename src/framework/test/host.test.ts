@@ -59,6 +59,24 @@ describe('page host', () => {
   })
 })
 
+describe('scrolling', () => {
+  it('tells the page where its body is scrolled to, and a fading header follows it', async () => {
+    const host = mountPages()
+    host.stack.reLaunch('/pages/tab/tab02/index')
+    await host.settle()
+    const offsets: number[] = []
+    host.stack.top()!.hooks.add('pageScroll', ({ scrollTop }) => offsets.push(scrollTop))
+    const body = host.topPage().querySelector<HTMLElement>('.page-frame__body')!
+    for (const top of [0, 120, 40]) {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    expect(offsets).toEqual([0, 120, 40])
+    expect(host.stack.top()!.hooks.log).not.toContain('pageScroll')
+    host.wrapper.unmount()
+  })
+})
+
 describe('reaching the bottom', () => {
   it('fires once per content height, again when rows arrive while the page stays at the bottom', async () => {
     const host = mountPages()
