@@ -26,3 +26,16 @@ export function numberOrNaN(value: unknown): number {
   if (typeof value === 'string' && value.trim() !== '') return Number(value)
   return NaN
 }
+
+/** The longest amount a money box takes. */
+export const AMOUNT_MAX_LENGTH = 12
+
+/**
+ * An amount box's text cut to what it takes: at most 12 characters, and once a digit follows
+ * the decimal point, the whole part and at most two decimals.
+ */
+export function limitAmountText(text: string): string {
+  const point = text.indexOf('.')
+  const limit = point >= 0 && /\d/.test(text.charAt(point + 1)) ? Math.min(AMOUNT_MAX_LENGTH, point + 3) : AMOUNT_MAX_LENGTH
+  return text.slice(0, limit)
+}

@@ -1,4 +1,4 @@
-import { toMoneyText } from '../money'
+import { limitAmountText, toMoneyText } from '../money'
 
 describe('two-decimal money text', () => {
   it.each([
@@ -20,5 +20,20 @@ describe('two-decimal money text', () => {
     [Number.NaN, '0.00'],
   ])('%s reads %s', (value, text) => {
     expect(toMoneyText(value)).toBe(text)
+  })
+})
+
+describe('an amount box', () => {
+  it.each([
+    ['12.345', '12.34'],
+    ['12.3', '12.3'],
+    ['12.', '12.'],
+    ['1234567890123', '123456789012'],
+    ['12345678901.55', '12345678901.'],
+    ['0.00', '0.00'],
+    ['', ''],
+    ['abc', 'abc'],
+  ])('takes %j as %j', (typed, kept) => {
+    expect(limitAmountText(typed)).toBe(kept)
   })
 })
