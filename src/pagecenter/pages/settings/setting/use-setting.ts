@@ -15,6 +15,7 @@ import { endSignOut } from '@/common/session/session'
 import { clearAppCache, measureAppCache, megabytes } from '@/common/utils/app-cache'
 import { useShownVersion } from '@/common/utils/app-version'
 import { showModal } from '@/common/utils/utils'
+import { fetchPayPasswordFlag } from '@/common/wallet/pay-password-flag'
 import { storage } from '@/platform/storage'
 
 export const REMIND_ON_TEXT = '语音提醒已经开启'
@@ -43,9 +44,6 @@ export const AGREEMENT_ROWS = [
 export const CHANGE_PASSWORD_URL = `${PageUrl.forgetPassword}?type=setting`
 export const SET_PAY_PASSWORD_URL = `${PageUrl.payPasswordSet}?type=setting`
 export const RESET_PAY_PASSWORD_URL = PageUrl.payPasswordVerifyMobile
-
-/** A flag the backend gives as true, 1 or their texts. */
-const isYes = (value: unknown) => value === true || ['1', 'true'].includes(textOf(value))
 
 export function useSetting() {
   /** The voice-reminder switch's position. */
@@ -84,12 +82,8 @@ export function useSetting() {
   }
 
   async function loadPayPassword(): Promise<void> {
-    try {
-      const { data: reply } = await http.get<unknown>(apiUrls.ispaypwd)
-      if (isSuccessCode(reply.code)) ispaypwd.value = isYes(reply.data)
-    } catch {
-      message.info(NETWORK_ERROR_TEXT)
-    }
+    const exists = await fetchPayPasswordFlag({ failedText: NETWORK_ERROR_TEXT })
+    if (exists !== null) ispaypwd.value = exists
   }
 
   async function loadCacheSize(): Promise<void> {
