@@ -2,12 +2,11 @@
  * The utilities that reach the phone's album, clipboard and picture preview (`$util` offers
  * them; see `late-module.ts` for when their code arrives).
  */
-import { pagesConfig } from '@/framework/pages'
 import { album } from '@/platform/album'
 import { clipboard } from '@/platform/clipboard'
 import { preview } from '@/platform/preview'
-import { transfer } from '@/platform/transfer'
 import { ui } from '@/platform/ui'
+import { downloadPicture } from './download-picture'
 import { lateTools } from './utils'
 
 /** Each outcome of a save stands this long before the promise settles, ms. */
@@ -26,13 +25,13 @@ export async function savePicture(url: string): Promise<boolean> {
     return later(false)
   }
   ui.showLoading({ title: '', mask: true })
-  const downloaded = await transfer.download({ url, timeout: pagesConfig.networkTimeout.downloadFile }).done
+  const filePath = await downloadPicture(url)
   ui.hideLoading()
-  if (!downloaded.ok || downloaded.result.statusCode !== 200) {
+  if (!filePath) {
     toast('图片下载失败,请稍后重试')
     return later(false)
   }
-  const saved = await album.saveImageToPhotosAlbum({ filePath: downloaded.result.tempFilePath, sourceUrl: url })
+  const saved = await album.saveImageToPhotosAlbum({ filePath, sourceUrl: url })
   toast(saved.ok ? '图片保存到相册成功' : '图片保存相册失败')
   return later(saved.ok)
 }
