@@ -11,7 +11,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const mountFilter = (start = '', end = '') => mount(PeriodFilter, { props: { start, end } })
+const mountFilter = (start = '', end = '', extra: { label?: string; calendar?: boolean } = {}) =>
+  mount(PeriodFilter, { props: { start, end, ...extra } })
 
 describe('period filter', () => {
   it.each([
@@ -45,5 +46,44 @@ describe('period filter', () => {
     await flushPromises()
     expect(fakes.ui.actionSheets).toEqual([])
     expect(wrapper.emitted('change')).toEqual([[{ start: '', end: '' }]])
+  })
+})
+
+describe('period filter with a label and a calendar mark', () => {
+  it('draws the label before the days and the calendar as its own mark after the clear button', async () => {
+    const wrapper = mountFilter('', '', { label: '评分明细', calendar: true })
+    const parts = wrapper.get('.period-filter').element.children
+    expect([...parts].map((el) => el.className)).toEqual(['period-filter__label', 'period-filter__bar', 'period-filter__clear', 'period-filter__calendar'])
+    expect(wrapper.get('.period-filter__label').text()).toBe('评分明细')
+    expect(wrapper.find('.period-filter__bar .period-filter__icon').exists()).toBe(false)
+  })
+
+  it('draws neither without them, the calendar inside the bar', () => {
+    const wrapper = mountFilter()
+    expect(wrapper.find('.period-filter__label').exists()).toBe(false)
+    expect(wrapper.find('.period-filter__calendar').exists()).toBe(false)
+    expect(wrapper.find('.period-filter__bar .period-filter__icon').exists()).toBe(true)
+  })
+
+  it.each([
+    ['the days', '.period-filter__bar', 1],
+    ['the calendar mark', '.period-filter__calendar', 1],
+    ['the label', '.period-filter__label', 0],
+  ])('%s offer the sheet %s time(s)', async (_case, selector, sheets) => {
+    const wrapper = mountFilter('2024-03-01', '2024-03-07', { label: '评分明细', calendar: true })
+    fakes.ui.answerActionSheet(1)
+    await wrapper.get(selector).trigger('click')
+    await flushPromises()
+    expect(fakes.ui.actionSheets).toHaveLength(sheets)
+    expect(wrapper.emitted('change')).toEqual(sheets ? [[{ start: '2024-03-01', end: '2024-03-07' }]] : undefined)
+  })
+
+  it('the clear mark only clears', async () => {
+    const wrapper = mountFilter('2024-03-01', '2024-03-07', { label: '评分明细', calendar: true })
+    await wrapper.get('.period-filter__clear').trigger('click')
+    await flushPromises()
+    expect(fakes.ui.actionSheets).toEqual([])
+    expect(wrapper.emitted('change')).toEqual([[{ start: '', end: '' }]])
+    expect(wrapper.emitted('custom')).toBeUndefined()
   })
 })
