@@ -68,3 +68,24 @@ describe('deposit payment panel', () => {
     expect(el<HTMLElement>('.deposit-pay-panel').style.display).toBe('none')
   })
 })
+
+describe('deposit payment panel with an amount of its page', () => {
+  it('draws the page’s amount in place of the deposit, and "立即支付" loading while asked', async () => {
+    const wrapper = mount(DepositPayPanel, {
+      props: { show: true, methods: PAYMENT_METHODS, chosen: 0, busy: true, loading: true },
+      slots: { amount: '<label class="page-amount">充值金额</label>' },
+      attachTo: document.body,
+    })
+    await nextTick()
+    expect(el('.page-amount').textContent).toBe('充值金额')
+    expect(document.body.querySelector('.deposit-pay-panel__amount')).toBeNull()
+    expect(el('.deposit-pay-panel__pay').classList.contains('van-button--loading')).toBe(true)
+    el('.deposit-pay-panel__pay').click()
+    expect(wrapper.emitted('pay')).toBeUndefined()
+  })
+
+  it('is not loading unless asked', async () => {
+    await openPanel({ busy: true })
+    expect(el('.deposit-pay-panel__pay').classList.contains('van-button--loading')).toBe(false)
+  })
+})
