@@ -1,0 +1,25 @@
+import { maskedMobile, readStaffRows } from '../staff'
+
+describe('a technician as the team pages show one', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    ['15900000001', '159****0001'],
+  ])('%s shows as %s', (mobile, shown) => {
+    expect(maskedMobile(mobile)).toBe(shown)
+  })
+
+  it('keeps rows with an id, as number or text, and reads fields of the wrong kind as nothing', () => {
+    const rows = readStaffRows([
+      { id: 7, head_img: 'http://standin.test/a.png', user_nickname: '张三', mobile: 13812345678, areas: ['x'], status: 1 },
+      { id: '8', user_nickname: { name: 'x' }, status: '0' },
+      { id: '' },
+      { id: {} },
+      { id: Number.NaN },
+      { user_nickname: '无编号' },
+    ])
+    expect(rows).toEqual([
+      { id: 7, head_img: 'http://standin.test/a.png', user_nickname: '张三', mobile: '13812345678', areas: '', status: '1' },
+      { id: '8', head_img: '', user_nickname: '', mobile: '', areas: '', status: '0' },
+    ])
+  })
+})
