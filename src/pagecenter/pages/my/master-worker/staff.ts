@@ -6,12 +6,12 @@
 import { computed, type Ref, type WritableComputedRef } from 'vue'
 import { message } from '@/common/message'
 import { customShowModalPopup } from '@/common/modal-popup'
-import { ACTION_FAILED_TEXT, isSuccessCode, textOf } from '@/common/page-kit'
+import { ACTION_FAILED_TEXT, isSuccessCode, ossUrl, textOf } from '@/common/page-kit'
 import type { ApiReply } from '@/common/types'
 
 export interface StaffRow {
   id: number | string
-  /** The avatar's address, as sent. */
+  /** The avatar's address: a full address as sent, a stored key behind the storage root. */
   head_img: string
   user_nickname: string
   mobile: string
@@ -26,7 +26,7 @@ export function readStaffRow(row: Record<string, unknown>): StaffRow | null {
   if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) return null
   return {
     id,
-    head_img: textOf(row.head_img),
+    head_img: ossUrl(row.head_img),
     user_nickname: textOf(row.user_nickname),
     mobile: textOf(row.mobile),
     areas: textOf(row.areas),

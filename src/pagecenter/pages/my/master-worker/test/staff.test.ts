@@ -1,3 +1,4 @@
+import { pageProps, resetPageProps } from '@/common/page-props'
 import { maskedMobile, readStaffRows } from '../staff'
 
 describe('a technician as the team pages show one', () => {
@@ -8,10 +9,13 @@ describe('a technician as the team pages show one', () => {
     expect(maskedMobile(mobile)).toBe(shown)
   })
 
+  afterEach(resetPageProps)
+
   it('keeps rows with an id, as number or text, and reads fields of the wrong kind as nothing', () => {
+    pageProps.imgOssUrl = 'https://oss.test/'
     const rows = readStaffRows([
       { id: 7, head_img: 'http://standin.test/a.png', user_nickname: '张三', mobile: 13812345678, areas: ['x'], status: 1 },
-      { id: '8', user_nickname: { name: 'x' }, status: '0' },
+      { id: '8', head_img: 'team/portrait-2.png', user_nickname: { name: 'x' }, status: '0' },
       { id: '' },
       { id: {} },
       { id: Number.NaN },
@@ -19,7 +23,7 @@ describe('a technician as the team pages show one', () => {
     ])
     expect(rows).toEqual([
       { id: 7, head_img: 'http://standin.test/a.png', user_nickname: '张三', mobile: '13812345678', areas: '', status: '1' },
-      { id: '8', head_img: '', user_nickname: '', mobile: '', areas: '', status: '0' },
+      { id: '8', head_img: 'https://oss.test/team/portrait-2.png', user_nickname: '', mobile: '', areas: '', status: '0' },
     ])
   })
 })
