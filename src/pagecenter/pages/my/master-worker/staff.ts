@@ -39,11 +39,6 @@ export const readStaffRows = (rows: Record<string, unknown>[]): StaffRow[] =>
 
 export const isActiveMember = (row: StaffRow) => row.status.trim() === '1'
 
-/** The number as shown: its first three characters, "****" and its last four. */
-export function maskedMobile(mobile: string): string {
-  return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
-}
-
 export type StaffVerb = '冻结' | '解冻' | '删除' | '绑定'
 
 export const confirmTitle = (verb: StaffVerb, row: StaffRow) => `您确定要${verb}师傅${row.user_nickname}吗？`

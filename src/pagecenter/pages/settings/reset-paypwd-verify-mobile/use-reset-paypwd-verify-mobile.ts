@@ -6,6 +6,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
+import { maskedMobile } from '@/common/masked-mobile'
 import { message } from '@/common/message'
 import { accept, textOf, useAction, usePageLater, useSmsCountdown } from '@/common/page-kit'
 import { askSmsCode, smsSentText } from '@/common/page-kit/ask-sms-code'
@@ -21,11 +22,6 @@ export const NO_CODE = '请正确输入验证码'
 export const SMS_EVENT = 'verifyPhone'
 /** How long the page stays before a first pay password is set, ms. */
 export const SETTING_AFTER_MS = 500
-
-/** The number as shown: its first three characters, "****" and its last four. */
-export function maskedMobile(mobile: string): string {
-  return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
-}
 
 export function useResetPaypwdVerifyMobile() {
   const store = useAppStore()

@@ -1,5 +1,6 @@
 import { pageProps, resetPageProps } from '@/common/page-props'
-import { maskedMobile, readStaffRows } from '../staff'
+import { maskedMobile } from '@/common/masked-mobile'
+import { readStaffRows } from '../staff'
 
 describe('a technician as the team pages show one', () => {
   it.each([
