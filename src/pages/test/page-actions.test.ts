@@ -163,6 +163,24 @@ function bindingAction(path: PagePath, fields: Record<string, string>, qr: boole
   }
 }
 
+/** The retention money with its payment panel open; `pending` answers the check with an order to pay. */
+async function openRetentionTopUp(pending: boolean) {
+  fakes.http.on('GET', extraApiUrls.getStaffGetBondMoney, envelope(1, '', { data: { min_bond: '100', bond_money: '12.5', list: { data: [], last_page: 1 } } }))
+  fakes.http.on('GET', extraApiUrls.getUserAddonsCheckBond, envelope(1, '', pending ? { bond: 0, order_sn: 'BM2026', money: '300.00' } : { bond: 1 }))
+  await open('/pages/tab/tab05/index', '/pagecenter/pages/my/retention-money/index')
+  await tap('.retention-money__top-up')
+  if (!pending) type('.retention-money__amount-input', '100')
+}
+
+const TEAM_MEMBER = { id: 21, head_img: '', user_nickname: '张三', mobile: '13812345678', areas: '西安市未央区', status: 1 }
+/** Opens the team over another page, its one member active and the order's figures ready. */
+async function openTeam(query = '') {
+  fakes.http.on('GET', extraApiUrls.getStaffGetStaffList, envelope(1, '', { data: { all: 1, dj_num: 0, list: { data: [TEAM_MEMBER], last_page: 1 } } }))
+  const figures = { remuneration: '80.00', order_money: '100.00', commission_money: '20.00', max_order_money: '100.00' }
+  fakes.http.on('GET', extraApiUrls.getStaffOrderConfirmMoney, envelope(1, '', figures))
+  await open('/pages/order/processed/index', `/pagecenter/pages/my/master-worker/index${query}`)
+}
+
 const ACTIONS: Record<string, GuardedAction> = {
   'password sign-in': {
     method: 'POST',
@@ -692,6 +710,64 @@ const ACTIONS: Record<string, GuardedAction> = {
       fakes.http.requests.length = 0
     },
     tap: () => tap('.withdrawal__submit'),
+  },
+  'ordering a retention money top-up': {
+    method: 'POST',
+    endpoint: extraApiUrls.postUserAddonsPayBondMoney,
+    busyGuard: true,
+    prepare: () => openRetentionTopUp(false),
+    tap: () => tap('.deposit-pay-panel__pay'),
+  },
+  'paying a retention money top-up': {
+    method: 'POST',
+    endpoint: extraApiUrls.postPayGetWxpay,
+    busyGuard: true,
+    prepare: () => openRetentionTopUp(true),
+    tap: () => tap('.deposit-pay-panel__pay'),
+  },
+  'saving the commission rule': {
+    method: 'GET',
+    endpoint: extraApiUrls.getStaffSetRule,
+    busyGuard: true,
+    async prepare() {
+      fakes.http.on('GET', extraApiUrls.getStaffMyCommission, envelope(1, '', { money: '86.00', service_list: [], rule: { user_money_number: '5', offer_money_number: '8' } }))
+      await open('/pages/order/processed/index', '/pagecenter/pages/my/foreman-yes/index')
+      await tap('.foreman__rule')
+    },
+    tap: () => tap('.foreman-rule__submit'),
+  },
+  'assigning a staff order to a team member': {
+    method: 'GET',
+    endpoint: extraApiUrls.postStaffOrderAppointStaff,
+    busyGuard: true,
+    async prepare() {
+      await openTeam(`?type=assign&order_sn=${STAFF_ORDER.order_sn}`)
+      await tap('.team__assign')
+    },
+    tap: () => tap('.assign__submit'),
+  },
+  'freezing a team member': {
+    method: 'GET',
+    endpoint: extraApiUrls.getStaffFrozenStaff,
+    busyGuard: false,
+    prepare: () => openTeam(),
+    async tap() {
+      await tap('.team__freeze')
+      await tap('.custom-pop-modal__button--confirm')
+    },
+  },
+  'binding a technician to the team': {
+    method: 'POST',
+    endpoint: extraApiUrls.postStaffAddStaff,
+    busyGuard: false,
+    async prepare() {
+      fakes.http.on('POST', extraApiUrls.postStaffServiceStaff, envelope(1, '', { data: { data: [TEAM_MEMBER], last_page: 1 } }))
+      await open('/pages/order/processed/index', '/pagecenter/pages/my/master-worker-add/index')
+    },
+    async tap() {
+      await tap('.team-add__bind')
+      await tap('.custom-pop-modal__button--confirm')
+    },
   },
 }
 
