@@ -103,6 +103,11 @@ export interface StandInSettings {
   objectStoreStatus: number
   /** Milliseconds the object store waits before answering an upload. */
   objectStoreDelayMs: number
+  /**
+   * 1: `pay/getWxpay` settles its order as paid at once, standing for the payment provider's
+   * notice that a browser never brings; 0 leaves every order waiting.
+   */
+  settleOnPay: number
 }
 
 /** A file kept in memory and served under "/oss/" + its key. */
@@ -203,8 +208,8 @@ export interface OlderCertification {
   serviceLists: ServiceAreaRecord[]
 }
 
-/** What a deposit order is for. */
-export type DepositPurpose = 'bond' | 'serviceAuth' | 'addService'
+/** What a deposit order is for; "retention" is a top-up of the retention money. */
+export type DepositPurpose = 'bond' | 'serviceAuth' | 'addService' | 'retention'
 
 /** A deposit order waiting for its payment. */
 export interface DepositOrder {
@@ -249,6 +254,18 @@ export interface BillRecord {
 /** A wallet's money other than its balance that can be withdrawn, named by `withdraw`'s `source`. */
 export type WithdrawSource = 'retention' | 'commission'
 
+/** One movement of the retention money or the commission. */
+export interface MoneyLogRecord {
+  id: number
+  remark: string
+  /** A status text, empty on some rows. */
+  txt: string
+  /** Local "YYYY-MM-DD HH:mm:ss". */
+  create_time: string
+  /** Signed: above 0 money in. */
+  changeFen: number
+}
+
 /** A technician's wallet. Amounts are kept in fen so sums stay exact. */
 export interface StandInWallet {
   balanceFen: number
@@ -256,7 +273,51 @@ export interface StandInWallet {
   minMoney: string
   /** The retention money and the commission, withdrawn with `source`. */
   sourceFen: Record<WithdrawSource, number>
+  /** Their movements, newest first. */
+  sourceLogs: Record<WithdrawSource, MoneyLogRecord[]>
+  /** The retention money below which no orders are taken, as answered. */
+  minBond: string
   accounts: ReceivingAccounts
   /** Newest first. */
   bills: BillRecord[]
+}
+
+/** What a foreman keeps from every order assigned to a team member, in yuan. */
+export interface CommissionRule {
+  /** From a fixed-price order (一口价). */
+  user_money_number: number
+  /** From a quoted order (报价). */
+  offer_money_number: number
+}
+
+/** A member's state in a team: 1 active, 0 frozen. */
+export type TeamStatus = 0 | 1
+
+/** A foreman (工长代理): the commission rule, absent until set, and the team. */
+export interface ForemanRecord {
+  rule?: CommissionRule
+  /** Member id → state, in the order they joined. */
+  team: Map<number, TeamStatus>
+}
+
+/** A technician a foreman may bind, as the team lists show them. */
+export interface TeamTechnician {
+  id: number
+  user_nickname: string
+  /** 11 digits. */
+  mobile: string
+  /** The service areas, joined by ",". */
+  areas: string
+  /** A stored key below "/oss/"; answered as a full address. */
+  head_img: string
+}
+
+/** A staff order given to a team member. */
+export interface StaffAssignment {
+  order_sn: string
+  foremanId: number
+  staffId: number
+  /** The member's pay. */
+  moneyFen: number
+  at: number
 }

@@ -5,7 +5,25 @@ import { seedUsers, seedWechatAccounts } from './fixtures/users.ts'
 import { seedStaffOrders, type StandInStaffOrder } from './fixtures/staff-orders.ts'
 import { seedCertifications } from './fixtures/older-certification.ts'
 import { emptyWallet, seedWallets } from './fixtures/wallet.ts'
-import type { CertificationProfile, ChangeWorkRecord, DepositOrder, OlderCertification, FeedbackRecord, LoggedRequest, ReplyOverride, SentSmsCode, StandInSettings, StandInUser, StandInWallet, StoredMedia } from './model.ts'
+import { seedPendingTopUp } from './fixtures/retention.ts'
+import { SEEDED_RULE } from './fixtures/commission.ts'
+import { SEEDED_FOREMAN_ID, seedTeam } from './fixtures/team.ts'
+import type {
+  CertificationProfile,
+  ChangeWorkRecord,
+  DepositOrder,
+  ForemanRecord,
+  OlderCertification,
+  FeedbackRecord,
+  LoggedRequest,
+  ReplyOverride,
+  SentSmsCode,
+  StaffAssignment,
+  StandInSettings,
+  StandInUser,
+  StandInWallet,
+  StoredMedia,
+} from './model.ts'
 
 export interface StandInState {
   settings: StandInSettings
@@ -39,7 +57,7 @@ export interface StandInState {
   certifications: Map<number, OlderCertification>
   /** Ids of the ordinary masters whose deposit is paid: their service submits owe nothing. */
   bondPaid: Set<number>
-  /** Deposit orders waiting for payment, by order number. */
+  /** Deposit orders and retention top-ups waiting for payment, by order number. */
   deposits: Map<string, DepositOrder>
   /** The sequence part of the next order number. */
   nextDepositNo: number
@@ -49,6 +67,12 @@ export interface StandInState {
   nextBillId: number
   /** token → when that session proved its number by an SMS code (`event` "verifyPhone"). */
   phoneChecks: Map<string, number>
+  /** The id the next retention or commission movement gets. */
+  nextLogId: number
+  /** Foremen by user id; a technician whose older certification is a foreman's joins on first use. */
+  foremen: Map<number, ForemanRecord>
+  /** Staff orders given to team members, by order number. */
+  assignments: Map<string, StaffAssignment>
 }
 
 export function createState(): StandInState {
@@ -79,11 +103,17 @@ export function resetState(state: StandInState): void {
   state.profiles = new Map(Object.entries(seedProfiles).map(([id, profile]) => [Number(id), structuredClone(profile)]))
   state.certifications = new Map(Object.entries(seedCertifications).map(([id, record]) => [Number(id), structuredClone(record)]))
   state.bondPaid = new Set()
-  state.deposits = new Map()
-  state.nextDepositNo = 1
-  state.wallets = seedWallets(Date.now())
-  state.nextBillId = Math.max(0, ...[...state.wallets.values()].flatMap((w) => w.bills.map((b) => b.id))) + 1
+  const now = Date.now()
+  const pending = seedPendingTopUp(now, 1)
+  state.deposits = new Map([[pending.order_sn, pending]])
+  state.nextDepositNo = 2
+  state.wallets = seedWallets(now)
+  const wallets = [...state.wallets.values()]
+  state.nextBillId = Math.max(0, ...wallets.flatMap((w) => w.bills.map((b) => b.id))) + 1
   state.phoneChecks = new Map()
+  state.nextLogId = Math.max(0, ...wallets.flatMap((w) => [...w.sourceLogs.retention, ...w.sourceLogs.commission].map((row) => row.id))) + 1
+  state.foremen = new Map([[SEEDED_FOREMAN_ID, { rule: { ...SEEDED_RULE }, team: seedTeam() }]])
+  state.assignments = new Map()
 }
 
 /** The user's wallet, made empty on first use. */
@@ -109,7 +139,7 @@ export function endSession(state: StandInState, token: string): void {
   state.phoneChecks.delete(token)
 }
 
-/** Removes the account with every session, WeChat binding, pending mobile change, application, deposit order and wallet of it. */
+/** Removes the account with every session, WeChat binding, pending mobile change, application, deposit order, wallet and team of it. */
 export function removeUser(state: StandInState, userId: number): void {
   for (const [token, id] of state.sessions) if (id === userId) endSession(state, token)
   for (const [unionId, id] of state.wechatAccounts) if (id === userId) state.wechatAccounts.delete(unionId)
@@ -118,6 +148,7 @@ export function removeUser(state: StandInState, userId: number): void {
   state.certifications.delete(userId)
   state.bondPaid.delete(userId)
   state.wallets.delete(userId)
+  state.foremen.delete(userId)
   for (const [sn, order] of state.deposits) if (order.userId === userId) state.deposits.delete(sn)
 }
 

@@ -98,6 +98,7 @@ function patchSettings(state: StandInState, body: Record<string, unknown>): void
       throw new ControlError('setting "objectStoreStatus" must be 0 or an HTTP status between 200 and 599')
     }
     if (key === 'objectStoreDelayMs' && value < 0) throw new ControlError('setting "objectStoreDelayMs" must be a number of milliseconds')
+    if (key === 'settleOnPay' && value !== 0 && value !== 1) throw new ControlError('setting "settleOnPay" must be 0 or 1')
     patch[key as keyof StandInSettings] = value
   }
   Object.assign(state.settings, patch)
@@ -197,13 +198,17 @@ function patchCertification(state: StandInState, body: Record<string, unknown>):
  *     `contentType` ("text/plain; charset=utf-8" by default), e.g. an HTML error page.
  *   - A request whose client gives up during `delayMs` is dropped unanswered, so a long delay
  *     stands for a backend that never answers.
- * - POST /__test/state { thirdLoginSwitch?, newOrderCount?, objectStoreStatus?, objectStoreDelayMs? }:
+ * - POST /__test/state { thirdLoginSwitch?, newOrderCount?, objectStoreStatus?, objectStoreDelayMs?, settleOnPay? }:
  *   changes the settings.
  *   - `objectStoreStatus`: 0 (the default) lets the object store (POST /oss) check and keep
  *     uploads; an HTTP status 200-599 makes every upload to it answer that status at once,
  *     without checks and without keeping the file (an empty body for 2xx, an XML error else).
  *   - `objectStoreDelayMs`: the object store waits this long before answering an upload; a
  *     client that gives up meanwhile gets no answer.
+ *   - `settleOnPay`: 1 makes every `pay/getWxpay` settle its order as paid at once, as the
+ *     payment provider's notice would (a deposit owes no more, a retention top-up adds to the
+ *     retention money with a movement); 0 (the default) leaves the orders waiting. Pair it with
+ *     the app's test handle that makes the next payment succeed.
  * - GET /__test/state: the settings.
  * - POST /__test/profile { mobile, applyStatus?, empty?, ...application fields }: changes that
  *   technician's certification state and application (`realname`, `auditContent`,
@@ -215,9 +220,9 @@ function patchCertification(state: StandInState, body: Record<string, unknown>):
  *   `auth_type`, `car_id`, `serviceLists`...). `empty: true` starts from the empty record;
  *   `serviceLists` also sets `areas`, `citys` and `cate_id` unless they are given. `bondPaid`
  *   true: an ordinary master's service submit owes no deposit. Answers `{ ok, record }`.
- * - GET /__test/deposits: the deposit orders waiting for payment, oldest first
- *   (`order_sn`, `userId`, `amount` as two-decimal text, `purpose` "bond", "serviceAuth" or
- *   "addService").
+ * - GET /__test/deposits: the deposit orders and retention top-ups waiting for payment, oldest
+ *   first (`order_sn`, `userId`, `amount` as two-decimal text, `purpose` "bond", "serviceAuth",
+ *   "addService" or "retention").
  * - GET /__test/requests: the API requests received since the last reset, oldest first, and
  *   the uploads to the object store (path "oss").
  */

@@ -11,9 +11,10 @@ import {
   withRows,
   type ServiceGoods,
 } from '../fixtures/older-certification.ts'
+import { openDeposit, settleDeposit } from '../deposits.ts'
 import { fail, ok, param, ReplyError } from '../http.ts'
 import { randomName } from '../media.ts'
-import type { DepositPurpose, OlderCertification, ServiceAreaRecord } from '../model.ts'
+import type { OlderCertification, ServiceAreaRecord } from '../model.ts'
 import { pageList } from '../paging.ts'
 import { requireUser } from '../session.ts'
 import type { StandInState } from '../state.ts'
@@ -109,14 +110,6 @@ const toRecordRow = ({ city, area, goods }: SubmittedRow, money: number): Servic
   money,
 })
 
-/** Opens a deposit order and returns its number. */
-function openDeposit(state: StandInState, userId: number, cents: number, purpose: DepositPurpose): string {
-  const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
-  const orderSn = `DP${day}${String(state.nextDepositNo++).padStart(4, '0')}`
-  state.deposits.set(orderSn, { order_sn: orderSn, userId, amount: (cents / 100).toFixed(2), purpose, at: Date.now() })
-  return orderSn
-}
-
 /**
  * The service qualification; `again` is the resubmission, which needs a stored one. It
  * replaces the stored qualification and keeps the identity. A foreman owes the deposits of
@@ -178,7 +171,7 @@ function serviceAuth(again: boolean): Handler {
     const cents = foreman ? rows.reduce((sum, row) => sum + centsOf(row.goods), 0) : req.state.bondPaid.has(user.id) ? 0 : STAFF_BOND * 100
     // A new submit stands for the whole qualification: an earlier unpaid one is void.
     for (const [sn, order] of req.state.deposits) {
-      if (order.userId === user.id && order.purpose !== 'addService') req.state.deposits.delete(sn)
+      if (order.userId === user.id && (order.purpose === 'bond' || order.purpose === 'serviceAuth')) req.state.deposits.delete(sn)
     }
     if (cents === 0) return ok(null, MSG.submitted)
     return ok({ order_sn: openDeposit(req.state, user.id, cents, foreman ? 'serviceAuth' : 'bond') }, MSG.submittedPay)
@@ -213,11 +206,13 @@ export const olderCertificationEndpoints: EndpointTable = {
   }),
 
   // Order information for the phone's payment service, made up: no payment can be made with it.
+  // With the setting `settleOnPay` the order counts as paid at once, as the provider's notice would.
   [extraApiUrls.postPayGetWxpay]: post((req) => {
     const user = requireUser(req)
     const orderSn = param(req.params, 'order_sn').trim()
     const order = req.state.deposits.get(orderSn)
     if (!order || order.userId !== user.id) return fail(0, MSG.noOrder)
+    if (req.state.settings.settleOnPay === 1) settleDeposit(req.state, order)
     return ok({
       appid: 'wx00000000standin',
       partnerid: '0000000000',

@@ -61,12 +61,16 @@ function kindOf(type: string) {
 const isBound = (wallet: StandInWallet, type: KindType) => wallet.accounts[KINDS[type].fields[0]] !== ''
 
 const SOURCE_TITLES: Record<WithdrawSource, string> = { retention: '质保金提现', commission: '佣金提现' }
+/** The status text of a withdrawal's movement until it is paid out. */
+export const WITHDRAWAL_WAITING_TXT = '审核中'
 
-/** Yuan text with at most two decimals as fen; null for anything else ("abc", "1.2.3", "-5", "1.005"). */
+/** Yuan text with at most two decimals as fen; null for anything else ("abc", "1.2.3", "-5", "1.005", 20 digits). */
 export function parseFen(text: string): number | null {
   const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text)
   if (!match) return null
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+  const fen = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+  // Past the exact whole numbers the sum would be wrong.
+  return Number.isSafeInteger(fen) ? fen : null
 }
 
 /** The account as `wallet` answers it: flags 1 / 0. */
@@ -85,14 +89,14 @@ export function walletAccountOf(wallet: StandInWallet, user: StandInUser) {
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/
 
 /** A day bound of the list: empty for none, else "YYYY-MM-DD". */
-function dayBound(req: ApiRequest, name: string): string {
+export function dayBound(req: ApiRequest, name: string): string {
   const day = param(req.params, name).trim()
   if (day && !DAY_PATTERN.test(day)) throw refuse(WALLET_MSG.badDate)
   return day
 }
 
 /** The local day `days` before `now`, "YYYY-MM-DD". */
-function dayBefore(now: number, days: number): string {
+export function dayBefore(now: number, days: number): string {
   const d = new Date(now)
   d.setDate(d.getDate() - days)
   return localDateTime(d.getTime()).slice(0, 10)
@@ -180,7 +184,7 @@ export const walletEndpoints: EndpointTable = {
     return ok(pageRecords(billsOf(req, wallet), req.params.pageNo, req.params.pageSize))
   }),
 
-  // `source` "retention" or "commission" withdraws that money instead of the balance.
+  // `source` "retention" or "commission" withdraws that money instead of the balance, with a movement of it.
   [apiUrls.withdraw]: post((req) => {
     const user = requireUser(req)
     const wallet = walletOf(req.state, user.id)
@@ -199,13 +203,22 @@ export const walletEndpoints: EndpointTable = {
     if (fen < (parseFen(wallet.minMoney) ?? 0)) return fail(0, minMoneyMsg(wallet.minMoney))
     if (!isBound(wallet, type as KindType)) return fail(0, KINDS[type as KindType].unbound)
 
-    if (source) wallet.sourceFen[source] -= fen
-    else wallet.balanceFen -= fen
+    const createTime = localDateTime(Date.now())
+    if (source) {
+      wallet.sourceFen[source] -= fen
+      wallet.sourceLogs[source].unshift({
+        id: req.state.nextLogId++,
+        remark: SOURCE_TITLES[source],
+        txt: WITHDRAWAL_WAITING_TXT,
+        create_time: createTime,
+        changeFen: -fen,
+      })
+    } else wallet.balanceFen -= fen
     wallet.bills.unshift({
       id: req.state.nextBillId++,
       title: source ? SOURCE_TITLES[source] : '余额提现',
       reason: withdrawalReason(wallet, type as KindType),
-      createTime: localDateTime(Date.now()),
+      createTime,
       sign: '-',
       changeMoney: yuanText(fen),
       status: '0',

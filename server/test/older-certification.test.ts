@@ -17,7 +17,8 @@ const submit = (fields: Record<string, string>, token: string | null = NEW_MASTE
 const addRows = (fields: Record<string, string>, token: string | null = tokenOf(10003)) => call('POST', extraApiUrls.postUserAddonsAddServiceInfo, fields, token)
 const wxpay = (orderSn: string, token: string | null = NEW_MASTER) => call('POST', extraApiUrls.postPayGetWxpay, { order_sn: orderSn, ismini: '0' }, token)
 const goodsPage = (id: string, page: string, name = '') => call('POST', GOODS_LIST_PATH, { id, page, name }, null)
-const deposits = async () => (await (await h.call('__test/deposits')).json()) as DepositOrder[]
+/** The certification's deposit orders; the retention top-ups waiting beside them are not theirs. */
+const deposits = async () => ((await (await h.call('__test/deposits')).json()) as DepositOrder[]).filter((o) => o.purpose !== 'retention')
 
 /** An ordinary master's application as the page posts it: a truck and two rows of 西安市. */
 const APPLICATION = {
@@ -283,6 +284,18 @@ describe('order information (getWxpay)', () => {
 
   it('needs a session', async () => {
     expect(await wxpay('DP000000000000', null)).toMatchObject({ code: -201 })
+  })
+
+  it.each([
+    ['leaves the order waiting, so the next submit still owes the bond', 0, ['200.00']],
+    ['with settleOnPay settles the bond: the order is gone and the next submit owes nothing', 1, []],
+  ])('%s', async (_case, settleOnPay, owedAfter) => {
+    await h.control('state', { settleOnPay })
+    const orderSn = (await submit(APPLICATION)).data.order_sn
+    expect(await wxpay(orderSn)).toMatchObject({ code: 1 })
+    expect((await deposits()).map((o) => o.order_sn)).toEqual(settleOnPay ? [] : [orderSn])
+    await submit(APPLICATION)
+    expect((await deposits()).map((o) => o.amount)).toEqual(owedAfter)
   })
 })
 

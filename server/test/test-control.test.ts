@@ -139,16 +139,16 @@ describe('a delay the client does not wait out', () => {
 
 describe('reset and state', () => {
   it('restores the seeded settings, drops the request log and keeps the seeded sessions', async () => {
-    await h.control('state', { thirdLoginSwitch: 0, newOrderCount: 5 })
+    await h.control('state', { thirdLoginSwitch: 0, newOrderCount: 5, settleOnPay: 1 })
     h.server.state.sessions.clear()
     await poll()
     await h.control('reset')
-    expect(h.server.state.settings).toEqual({ thirdLoginSwitch: 1, newOrderCount: 0, objectStoreStatus: 0, objectStoreDelayMs: 0 })
+    expect(h.server.state.settings).toEqual({ thirdLoginSwitch: 1, newOrderCount: 0, objectStoreStatus: 0, objectStoreDelayMs: 0, settleOnPay: 0 })
     expect(h.server.state.sessions.size).toBe(4)
     expect(await (await h.call('__test/requests')).json()).toEqual([])
   })
 
-  it.each([[{ unknown: 1 }], [{ newOrderCount: 'three' }]])('refuses the settings patch %j', async (patch) => {
+  it.each([[{ unknown: 1 }], [{ newOrderCount: 'three' }], [{ settleOnPay: 2 }]])('refuses the settings patch %j', async (patch) => {
     expect((await h.control('state', patch)).status).toBe(400)
   })
 })

@@ -180,6 +180,7 @@ describe('withdrawing (withdraw)', () => {
     ['unbound WeChat', { type: '2' }, '请先绑定微信账号'],
     ['unbound bank card', { type: '3' }, '请先绑定银行卡'],
     ['above the commission', { source: 'commission', money: '86.01' }, '可提现余额不足'],
+    ['above the retention money', { source: 'retention', money: '12.51' }, '可提现余额不足'],
   ])('refuses %s and keeps the money and the bills', async (_case, fields, msg) => {
     expect(await withdraw({ ...valid, ...fields })).toEqual(refusal(msg))
     expect((await account()).balance).toBe('1288.50')
@@ -213,9 +214,9 @@ describe('withdrawing (withdraw)', () => {
   })
 
   it('withdraws the retention money with its source, leaving the balance', async () => {
-    expect(await withdraw({ ...valid, money: '500', source: 'retention' })).toMatchObject({ code: 1 })
+    expect(await withdraw({ ...valid, money: '12.5', source: 'retention' })).toMatchObject({ code: 1 })
     expect((await account()).balance).toBe('1288.50')
-    expect((await bills({ type: '3' }))[0]).toMatchObject({ title: '质保金提现', changeMoney: '500.00', status: '0' })
+    expect((await bills({ type: '3' }))[0]).toMatchObject({ title: '质保金提现', changeMoney: '12.50', status: '0' })
     expect(await withdraw({ ...valid, money: '10', source: 'retention' })).toEqual(refusal('可提现余额不足'))
   })
 
