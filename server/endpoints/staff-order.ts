@@ -25,7 +25,7 @@ export function wrongStateMsg(status: number, step: string): string {
 }
 
 /** The signed-in technician's own order of the request's `order_sn`; otherwise the request is refused. */
-function ownOrder(req: ApiRequest): StandInStaffOrder {
+export function ownOrder(req: ApiRequest): StandInStaffOrder {
   const user = requireUser(req)
   const orderSn = param(req.params, 'order_sn')
   const order = req.state.staffOrders.find((o) => o.order_sn === orderSn && o.userId === user.id)
