@@ -20,12 +20,13 @@ import { staffCommentEndpoints } from './staff-comment.ts'
 import { certificationEndpoints } from './certification.ts'
 import { olderCertificationEndpoints } from './older-certification.ts'
 import { walletEndpoints } from './wallet.ts'
+import { evaluationEndpoints } from './evaluation.ts'
 import { retentionEndpoints } from './retention.ts'
 import { foremanEndpoints } from './foreman.ts'
 import { teamEndpoints } from './team.ts'
 import type { EndpointTable } from './types.ts'
 
-const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints, uploadEndpoints, smsEndpoints, accountEndpoints, settingsEndpoints, feedbackEndpoints, profileEndpoints, miniProgramEndpoints, staffOrderEndpoints, changeWorkEndpoints, staffCommentEndpoints, certificationEndpoints, olderCertificationEndpoints, walletEndpoints, retentionEndpoints, foremanEndpoints, teamEndpoints]
+const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints, uploadEndpoints, smsEndpoints, accountEndpoints, settingsEndpoints, feedbackEndpoints, profileEndpoints, miniProgramEndpoints, staffOrderEndpoints, changeWorkEndpoints, staffCommentEndpoints, certificationEndpoints, olderCertificationEndpoints, walletEndpoints, evaluationEndpoints, retentionEndpoints, foremanEndpoints, teamEndpoints]
 
 /** All endpoints by path; a path served by two areas is a mistake caught at start. */
 export function buildRoutes(tables: EndpointTable[] = areas): Map<string, EndpointTable[string]> {
