@@ -609,6 +609,141 @@ const PAGES: readonly SweptPage[] = [
       await waitForAnswers(page)
     },
   },
+  {
+    path: '/pagecenter/pages/my/valutazione/index',
+    // No `pagedList`: when the summary gets no answer the page shows its own retry in place of the list.
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await tapIfShown(frame.getByRole('button', { name: '差评' }))
+      await waitForAnswers(page)
+    },
+  },
+  {
+    path: '/pagecenter/pages/wallet/integral/index',
+    pagedList: true,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByRole('button', { name: '评分规则' }).click()
+    },
+  },
+  {
+    path: '/pagecenter/pages/my/retention-money/index',
+    pagedList: true,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByRole('button', { name: '充值', exact: true }).click()
+      const amount = frame.getByPlaceholder('请输入充值金额')
+      if (await amount.isEnabled()) await amount.fill('100')
+      await frame.getByRole('button', { name: '立即支付' }).click()
+      await waitForAnswers(page)
+    },
+  },
+  {
+    path: '/pagecenter/pages/my/retention-money-detail/index',
+    pagedList: true,
+    act: async (page, frame) => {
+      await frame.locator('.period-filter__calendar').click()
+      await page.locator('.van-action-sheet').getByText('本月').click()
+      await waitForAnswers(page)
+      await frame.locator('.period-filter__clear').click()
+    },
+  },
+  {
+    path: '/pagecenter/pages/my/foreman-commission-detail/index',
+    pagedList: true,
+    act: async (page, frame) => {
+      await frame.locator('.period-filter__bar').click()
+      await page.locator('.van-action-sheet').getByText('自定义日期').click()
+      await frame.locator('.date-range-picker .van-picker__confirm').click()
+      await frame.locator('.date-range-picker .van-picker__confirm').click()
+    },
+  },
+  {
+    path: '/pagecenter/pages/my/foreman-no/index',
+    over: MY_TAB,
+    // A reply read as anything but code 1 opens the service qualification for adding areas.
+    mayLeaveTo: ['/pagecenter/pages/login/auth-services/index'],
+    act: async (page, frame) => {
+      await frame.getByRole('button', { name: '成为代理' }).click()
+      await waitForAnswers(page)
+    },
+  },
+  {
+    path: '/pagecenter/pages/my/foreman-yes/index',
+    over: MY_TAB,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByRole('button', { name: '设置抽佣' }).click()
+      const boxes = frame.getByPlaceholder('请输入固定金额数值，如5')
+      await boxes.first().fill('5')
+      await boxes.last().fill('8')
+      await frame.getByRole('button', { name: '确认' }).click()
+      await waitForAnswers(page)
+    },
+  },
+  {
+    path: '/pagecenter/pages/my/master-worker/index',
+    over: MY_TAB,
+    pagedList: true,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByPlaceholder('请输入用户手机号/姓名/地区').fill('王')
+      await frame.getByRole('button', { name: '搜索', exact: true }).click()
+      await waitForAnswers(page)
+      if (await tapIfShown(frame.getByRole('button', { name: '冻结', exact: true }).first()))
+        await topPage(page, '/pages/global-pop/modal/index').getByRole('button', { name: '确定' }).click()
+    },
+  },
+  {
+    path: '/pagecenter/pages/my/master-worker/index',
+    query: { type: 'assign', order_sn: STAFF_ORDER_SN[2] },
+    over: MY_TAB,
+    pagedList: true,
+    // An accepted assignment goes back a second later.
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (!(await tapIfShown(frame.getByRole('button', { name: '确认指派' }).first()))) return
+      await frame.getByRole('button', { name: '确认', exact: true }).click()
+      await waitForAnswers(page)
+      await page.waitForTimeout(1_200)
+    },
+  },
+  {
+    path: '/pagecenter/pages/my/master-worker-add/index',
+    over: MY_TAB,
+    pagedList: true,
+    // An accepted binding goes back a second later.
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (!(await tapIfShown(frame.getByRole('button', { name: '绑定', exact: true }).first()))) return
+      await topPage(page, '/pages/global-pop/modal/index').getByRole('button', { name: '确定' }).click()
+      await waitForAnswers(page)
+      await page.waitForTimeout(1_200)
+    },
+  },
+  {
+    path: '/pagecenter/pages/invitation/invitation/index',
+    over: MY_TAB,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByRole('button', { name: '立即分享' }).click()
+      await frame.getByRole('button', { name: '微信好友' }).click()
+      await frame.getByRole('button', { name: '保存图片到相册' }).click()
+      await page.waitForTimeout(300)
+    },
+  },
+  {
+    path: '/pagecenter/pages/my2/yaoqinglist',
+    pagedList: true,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByPlaceholder('输入名字').fill('师')
+      await frame.getByPlaceholder('输入名字').press('Enter')
+      await waitForAnswers(page)
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {

@@ -52,14 +52,14 @@ export function topPage(page: Page, path: string) {
 
 const MY_TAB = '/pages/tab/tab05/index'
 
-/** Signs `user` in, opens the my tab, then `path` over it through the app's router; its page element. */
+/** Signs `user` in, opens the my tab, then `path` (with its query, if any) over it through the app's router; its page element. */
 export async function openOverMyTab(page: Page, path: string, user: UserInfo = demoUser()) {
   await signIn(page, user)
   await page.goto(`/#${MY_TAB}`)
   await expect(topPage(page, MY_TAB)).toBeVisible()
   await automation(page)
   await page.evaluate((url) => window.__KARVO__!.router.navigateTo(url), path)
-  const frame = topPage(page, path)
+  const frame = topPage(page, path.split('?')[0]!)
   await expect(frame).toBeVisible()
   return frame
 }
