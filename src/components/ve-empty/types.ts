@@ -1,3 +1,11 @@
+import type { PagedList } from '@/common/paging/use-paged-list'
+
+/** What the footer reads of a paged list. */
+export type FooterList = Pick<
+  PagedList<unknown>,
+  'pagingListLoadedAll' | 'pagingListNoListData' | 'pagingListFailed' | 'listDataLength' | 'pagingListGetLists'
+>
+
 /** Keys of the empty-state pictures. */
 export type EmptyImage = 'collection' | 'order' | 'message' | 'power' | 'coupons'
 

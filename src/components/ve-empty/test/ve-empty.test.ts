@@ -1,4 +1,5 @@
-import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import VeEmpty from '../index.vue'
 
 type Flags = { pagingListLoadedAll: boolean; pagingListNoListData: boolean; listDataLength: number }
@@ -104,29 +105,35 @@ describe('ve-empty under a paged list', () => {
       return next === 'offline' ? http.fail('offline') : http.reply(next)
     })
     const list = createPagedList('records', { api: 'test/rows', wire: false })
-    const wrapper = mount(VeEmpty, {
-      props: {
-        pagingListLoadedAll: list.pagingListLoadedAll.value,
-        pagingListNoListData: list.pagingListNoListData.value,
-        listDataLength: list.listDataLength.value,
-      },
-    })
+    const wrapper = mount(VeEmpty, { props: { list } })
     const next = async () => {
       await list.pagingListGetLists()
-      await wrapper.setProps({
-        pagingListLoadedAll: list.pagingListLoadedAll.value,
-        pagingListNoListData: list.pagingListNoListData.value,
-        listDataLength: list.listDataLength.value,
-      })
+      await flushPromises()
       return wrapper.text()
     }
-    return { next }
+    return { wrapper, list, next, asked: () => http.requests.length }
   }
 
-  it('shows "加载中" after a failed request and the end row once the retry brings the last page', async () => {
-    const { next } = await listWithFooter(['offline', page(4, 1)])
+  it('offers a failed page again and asks the list for it when the retry row is tapped', async () => {
+    const { wrapper, next, asked } = await listWithFooter([page(15, 2), 'offline', page(4, 2)])
     expect(await next()).toBe('加载中')
+    expect(await next()).toBe('加载失败，点击重试')
+    await wrapper.get('.ve-empty__failed').trigger('click')
+    await flushPromises()
+    expect(asked()).toBe(3)
+    expect(wrapper.text()).toBe('已加载全部数据')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
+  })
+
+  it('follows the list back to the loading row when it restarts', async () => {
+    const { wrapper, list, next } = await listWithFooter([page(4, 1), page(4, 1)])
     expect(await next()).toBe('已加载全部数据')
+    const restart = list.pagingListToggle()
+    await nextTick()
+    expect(wrapper.text()).toBe('加载中')
+    await restart
+    await flushPromises()
+    expect(wrapper.text()).toBe('已加载全部数据')
   })
 
   it.each([
