@@ -254,6 +254,10 @@ describe('foreman page: the commission rule', () => {
       '请输入固定金额数值，如5',
       '请输入固定金额数值，如5',
     ])
+    expect([...pages.topPage().querySelectorAll('.foreman-rule__note')].map((el) => el.textContent!.trim())).toEqual([
+      '注：针对一口价订单，每单固定扣除设置的金额，剩余部分归指派师傅所有。',
+      '注：针对报价订单，每单固定扣除设置的金额，剩余部分归指派师傅所有。',
+    ])
     await tap('.foreman-rule__close')
     expect(popupOpen()).toBe(false)
 
