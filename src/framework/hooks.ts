@@ -77,7 +77,8 @@ export function createPageHooks(): PageHooks {
       if (unloaded) return
       if (name === 'unload') unloaded = true
       if (attached) call(name, args)
-      else waiting.push(() => call(name, args))
+      // A page that has not come yet has no offset to follow: where it is scrolled to later counts.
+      else if (name !== 'pageScroll') waiting.push(() => call(name, args))
     },
     attach() {
       if (attached) return

@@ -60,7 +60,7 @@ describe('page host', () => {
 })
 
 describe('scrolling', () => {
-  it('tells the page where its body is scrolled to, and a fading header follows it', async () => {
+  it('tells the page where its body is scrolled to, without logging each scroll', async () => {
     const host = mountPages()
     host.stack.reLaunch('/pages/tab/tab02/index')
     await host.settle()
