@@ -2,7 +2,6 @@ import type { FakeReply } from '@/platform/http/fake'
 import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { PAGE_SIZE } from '@/common/config/app-constants'
 import {
-  compileFirst,
   envelope,
   fakes,
   HTTP_500,
@@ -15,43 +14,28 @@ import {
   tap,
   text,
   type,
-  useAccountPages,
   useFakeTimers,
 } from '@/pagecenter/test/account-forms'
-
-const PAGE = '/pagecenter/pages/my/master-worker-add/index'
-const TEAM = '/pagecenter/pages/my/master-worker/index'
-const MODAL = '/pages/global-pop/modal/index'
+import { $$, ADD_PAGE as PAGE, answerDialog, shown, TEAM_PAGE as TEAM, teamReply, texts, useTeamPages } from '../../master-worker/test/support'
 
 const WANG = { id: 31, head_img: '', user_nickname: '王五', mobile: '13900001234', areas: '西安市碑林区' }
 const ZHAO = { id: 32, head_img: 'http://standin.test/avatar/32.png', user_nickname: '赵六', mobile: '13900005678', areas: '西安市莲湖区' }
 
 const candidates = (rows: unknown[], lastPage = 1) => envelope(1, '', { data: { data: rows, last_page: lastPage } })
 
-compileFirst(
-  () => import('../index.vue'),
-  () => import('../../master-worker/index.vue'),
-  () => import('@/pages/global-pop/modal/index.vue'),
-)
-useAccountPages({
-  setUp() {
-    fakes.http.on('GET', extraApiUrls.getStaffGetStaffList, envelope(1, '', { data: { all: 0, dj_num: 0, list: { data: [], last_page: 1 } } }))
-    fakes.http.on('POST', extraApiUrls.postStaffServiceStaff, candidates([WANG, ZHAO]))
-  },
+useTeamPages(() => {
+  fakes.http.on('GET', extraApiUrls.getStaffGetStaffList, teamReply([]))
+  fakes.http.on('POST', extraApiUrls.postStaffServiceStaff, candidates([WANG, ZHAO]))
 })
 
 const open = () => openOver(TEAM, PAGE)
-const $$ = (selector: string) => [...pages.topPage().querySelectorAll<HTMLElement>(selector)]
-const texts = (selector: string) => $$(selector).map((el) => el.textContent!.trim())
-const shown = () => fakes.ui.toasts.filter((t) => t.position === 'middle').map((t) => t.title)
 const lists = () => sent('postStaffServiceStaff')
 const binds = () => sent('postStaffAddStaff')
 
 async function bindRow(row: number, answer: 'confirm' | 'cancel') {
   $$('.team-add__bind')[row].click()
   await pages.settle()
-  expect(pages.topPath()).toBe(MODAL)
-  await tap(`.custom-pop-modal__button--${answer}`)
+  await answerDialog(answer)
 }
 
 describe('binding a technician', () => {

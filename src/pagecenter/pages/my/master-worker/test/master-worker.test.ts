@@ -4,7 +4,6 @@ import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { PAGE_SIZE } from '@/common/config/app-constants'
 import { AppEvent } from '@/common/names'
 import {
-  compileFirst,
   envelope,
   fakes,
   HTTP_500,
@@ -17,13 +16,10 @@ import {
   tap,
   text,
   type,
-  useAccountPages,
   useFakeTimers,
 } from '@/pagecenter/test/account-forms'
+import { $$, ADD_PAGE, answerDialog, shown, TEAM_PAGE as PAGE, teamReply, texts, useTeamPages } from './support'
 
-const PAGE = '/pagecenter/pages/my/master-worker/index'
-const ADD_PAGE = '/pagecenter/pages/my/master-worker-add/index'
-const MODAL = '/pages/global-pop/modal/index'
 const MY_TAB = '/pages/tab/tab05/index'
 const SN = 'SF2026010500002'
 const ASSIGN = `?type=assign&order_sn=${SN}`
@@ -41,28 +37,14 @@ const member = (id: number, fields: Record<string, unknown> = {}) => ({
 const ZHANG = member(21, { user_nickname: '张三', mobile: '13812345678', areas: '西安市雁塔区,西安市未央区' })
 const LI = member(22, { user_nickname: '李四', status: 0 })
 
-const listReply = (rows: unknown[], all: unknown = rows.length, djNum: unknown = 0, lastPage = 1) =>
-  envelope(1, '', { data: { all, dj_num: djNum, list: { data: rows, last_page: lastPage } } })
-
 const FIGURES = { remuneration: '80.00', order_money: '100.00', commission_money: '20.00', max_order_money: '100.00' }
 
-compileFirst(
-  () => import('../index.vue'),
-  () => import('../../master-worker-add/index.vue'),
-  () => import('@/pages/global-pop/modal/index.vue'),
-)
-useAccountPages({
-  setUp() {
-    fakes.http.on('GET', extraApiUrls.getStaffGetStaffList, listReply([ZHANG, LI], 2, 1))
-    fakes.http.on('GET', extraApiUrls.getStaffOrderConfirmMoney, envelope(1, '', FIGURES))
-  },
+useTeamPages(() => {
+  fakes.http.on('GET', extraApiUrls.getStaffGetStaffList, teamReply([ZHANG, LI], 2, 1))
+  fakes.http.on('GET', extraApiUrls.getStaffOrderConfirmMoney, envelope(1, '', FIGURES))
 })
 
 const open = (query = '') => openOver(MY_TAB, `${PAGE}${query}`)
-const $$ = (selector: string) => [...pages.topPage().querySelectorAll<HTMLElement>(selector)]
-const texts = (selector: string) => $$(selector).map((el) => el.textContent!.trim())
-/** The page's own toasts; the request layer's stand at the bottom. */
-const shown = () => fakes.ui.toasts.filter((t) => t.position === 'middle').map((t) => t.title)
 const lists = () => sent('getStaffGetStaffList')
 const tabs = () => texts('.tab-strip__item')
 const rowButtons = (row: number) => [...$$('.staff-row')[row].querySelectorAll('.staff-row__actions button')].map((b) => b.textContent!.trim())
@@ -70,11 +52,6 @@ const rowButtons = (row: number) => [...$$('.staff-row')[row].querySelectorAll('
 async function tapRow(row: number, selector: string) {
   $$('.staff-row')[row].querySelector<HTMLElement>(selector)!.click()
   await pages.settle()
-}
-
-async function answerDialog(answer: 'confirm' | 'cancel') {
-  expect(pages.topPath()).toBe(MODAL)
-  await tap(`.custom-pop-modal__button--${answer}`)
 }
 
 async function searchFor(value: string) {
@@ -98,8 +75,8 @@ describe('the member list', () => {
   })
 
   it.each<[string, FakeReply, string[]]>([
-    ['counts as numbers', listReply([ZHANG], 12, 3), ['全部(12)', '已冻结(3)']],
-    ['counts as texts', listReply([ZHANG], '12', '3'), ['全部(12)', '已冻结(3)']],
+    ['counts as numbers', teamReply([ZHANG], 12, 3), ['全部(12)', '已冻结(3)']],
+    ['counts as texts', teamReply([ZHANG], '12', '3'), ['全部(12)', '已冻结(3)']],
     ['no summary', envelope(1, '', { data: null }), ['全部(0)', '已冻结(0)']],
     ['a refusal', envelope(0, '请先成为代理'), ['全部(0)', '已冻结(0)']],
   ])('the tabs read "全部(0)" and "已冻结(0)" before the first reply, then after %s %j', async (_case, reply, after) => {
@@ -159,7 +136,7 @@ describe('the member list', () => {
     fakes.http.on('GET', extraApiUrls.getStaffGetStaffList, OFFLINE)
     await open()
     expect(text('.ve-empty__failed')).toBe('加载失败，点击重试')
-    fakes.http.on('GET', extraApiUrls.getStaffGetStaffList, listReply([ZHANG]))
+    fakes.http.on('GET', extraApiUrls.getStaffGetStaffList, teamReply([ZHANG]))
     await tap('.ve-empty__failed')
     expect(texts('.staff-row__name')).toEqual(['张三'])
   })
@@ -191,7 +168,7 @@ describe('what each row offers', () => {
   const cases = MODES.flatMap(([mode, query, offers]) => STATUSES.map(([status, active]) => [mode, status, query, offers(active)] as const))
 
   it.each(cases)('%s, status %j: %j', async (_mode, status, query, buttons) => {
-    fakes.http.on('GET', extraApiUrls.getStaffGetStaffList, listReply([member(5, { status })]))
+    fakes.http.on('GET', extraApiUrls.getStaffGetStaffList, teamReply([member(5, { status })]))
     await open(query)
     expect(rowButtons(0)).toEqual(buttons)
   })
