@@ -19,15 +19,13 @@ import { accept, isSuccessCode, recordOf, rowsOf, textOf, useAction, useLatest, 
 import { PageUrl } from '@/common/page-paths'
 import { router, type RouteTarget } from '@/common/router'
 import { validate } from '@/common/validate'
+import { keepCashBalance, LOW_BALANCE_TEXT } from '@/common/wallet/cash-settings'
 import { fetchPayPasswordFlag } from '@/common/wallet/pay-password-flag'
 
-export const NOT_ENOUGH_TEXT = '可提现金额不足'
 export const FIXED_PRICE_RULE_TEXT = '请正确输入一口价抽佣金额'
 export const QUOTED_RULE_TEXT = '请正确输入报价抽佣金额'
 /** Both amounts of the rule are a fixed amount per order. */
 export const FIXED_PER_ORDER = 1
-/** The cash settings' `type` of a commission withdrawal. */
-export const COMMISSION_CASH_TYPE = 3
 /** Shown while a withdrawal waits to hear whether a pay password is set. */
 export const WAITING_TEXT = '加载中'
 
@@ -109,10 +107,10 @@ export function useForemanYes() {
     if (!existsPayPassword.value) return { url: PageUrl.payPasswordSet, params: { type: 'setting' } }
     // Compared as a number; a balance that is no number cannot be withdrawn either.
     if (!(numberOrNaN(money.value) > 0)) {
-      message.info(NOT_ENOUGH_TEXT)
+      message.info(LOW_BALANCE_TEXT)
       return null
     }
-    globalData.CASH_SETTINGS = { type: COMMISSION_CASH_TYPE, money: money.value, source: 'commission' }
+    keepCashBalance('commission', money.value)
     return { url: PageUrl.withdrawal, params: { type: 'commission' } }
   }
 

@@ -3,12 +3,9 @@
  * detail pages' date filter over a paged list.
  */
 import { ref } from 'vue'
-import { onLoad } from '@/framework'
 import { isRecord, textOf } from '@/common/api/reply'
-import { globalData } from '@/common/globals'
 import { NO_RANGE, type DayRange } from '@/common/period'
 import { usePagingList } from '@/common/paging/use-paged-list'
-import type { CashSettings } from '@/common/types'
 import { markMoneyRows, type MoneyLogRow } from '@/common/wallet/signed-amount'
 import type { YearSpan } from '@/components/date-range-picker/types'
 import { useDateRangePicker } from '@/components/date-range-picker/use-date-range-picker'
@@ -21,12 +18,6 @@ export const tagStyle = (txt: unknown): 'primary' | 'success' => (textOf(txt) ==
 export const MONEY_LOG_YEARS: YearSpan = { minYear: 2017, maxYear: 2050 }
 /** Where the picker's start opens while no range is chosen; its end opens at today. */
 export const FIRST_PICKER_DAY = '2020-01-01'
-
-/** The balance of `source` the last page that had it left in the cash settings, '0' when none did. */
-export function cashBalance(source: NonNullable<CashSettings['source']>): string {
-  const settings = globalData.CASH_SETTINGS
-  return (settings?.source === source && textOf(settings.money)) || '0'
-}
 
 /**
  * The movements of `api` within the days chosen (none at first): each change of the days lists
@@ -52,12 +43,3 @@ export function useMoneyLogDetails(api: string) {
 }
 
 export type MoneyLogDetails = ReturnType<typeof useMoneyLogDetails>
-
-/** The retention money's detail page also shows the balance its first page received. */
-export function useCashBalance(source: NonNullable<CashSettings['source']>) {
-  const balance = ref('0')
-  onLoad(() => {
-    balance.value = cashBalance(source)
-  })
-  return balance
-}

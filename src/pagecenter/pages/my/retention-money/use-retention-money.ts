@@ -7,7 +7,6 @@ import { computed, ref } from 'vue'
 import { onLoad } from '@/framework'
 import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { http } from '@/common/api/request'
-import { globalData } from '@/common/globals'
 import { message } from '@/common/message'
 import { limitAmountText, numberOrNaN, toMoneyText } from '@/common/money'
 import { accept, ACTION_FAILED_TEXT, isRecord, isSuccessCode, recordOf, Refusal, textOf, useAction, useScrollOpacity } from '@/common/page-kit'
@@ -16,14 +15,12 @@ import { usePagingList } from '@/common/paging/use-paged-list'
 import { useDepositPayment } from '@/common/payment/deposit-payment'
 import { router } from '@/common/router'
 import { validate } from '@/common/validate'
+import { keepCashBalance, LOW_BALANCE_TEXT } from '@/common/wallet/cash-settings'
 import { markMoneyRows, type MoneyLogRow } from '@/common/wallet/signed-amount'
 
 /** The header is opaque once the body scrolled this far, px. */
 export const HEADER_FADE_PX = 200
-/** The cash settings' kind of a balance held outside the wallet. */
-export const RETENTION_CASH_TYPE = 3
 export const CHECKING_TEXT = '加载中'
-export const LOW_BALANCE_TEXT = '可提现金额不足'
 export const TOP_UP_AMOUNT_TEXT = '请输入正确的充值金额'
 
 /** The balance as the page shows it: two decimals, "0.00" for anything that is no amount. */
@@ -43,7 +40,7 @@ export function useRetentionMoney() {
   const showPay = ref(false)
 
   function keepBalance(): void {
-    globalData.CASH_SETTINGS = { type: RETENTION_CASH_TYPE, money: receivedMoney, source: 'retention' }
+    keepCashBalance('retention', receivedMoney)
   }
 
   function takeSummary(summary: Record<string, unknown>): void {

@@ -9,12 +9,12 @@ import { computed, ref } from 'vue'
 import { onShow } from '@/framework'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
-import { globalData } from '@/common/globals'
 import { message } from '@/common/message'
 import { AppEvent } from '@/common/names'
 import { accept, isRecord, textOf, useAction, useLatest, usePageEvent, usePageLater } from '@/common/page-kit'
 import { PageUrl } from '@/common/page-paths'
 import { router } from '@/common/router'
+import { heldCashBalance, type CashSource } from '@/common/wallet/cash-settings'
 import { fetchWalletAccount, type WalletAccount } from '@/common/wallet/wallet-account'
 import { events } from '@/platform/events'
 import { ACCOUNT_CHOICES, withdrawalStep, type WithdrawalStep } from './withdrawal-checks'
@@ -26,10 +26,7 @@ export const OPEN_AFTER_MS = 500
 export const BACK_AFTER_MS = 500
 export const BACK_AFTER_CHECK_MS = 900
 
-/** Where the money comes from besides the wallet: the query's `type`, as the opener names it. */
-export type MoneySource = 'retention' | 'commission'
-
-function sourceOf(type: unknown): MoneySource | null {
+function sourceOf(type: unknown): CashSource | null {
   return type === 'retention' || type === 'commission' ? type : null
 }
 
@@ -39,7 +36,7 @@ export function useWithdrawal() {
   const chosenIndex = ref(0)
   const agreed = ref(true)
   /** The money's source when opened for one; null for the wallet. */
-  const source = ref<MoneySource | null>(null)
+  const source = ref<CashSource | null>(null)
   /** The source's balance, from the cash settings its opener left; null when they do not match. */
   const sourceBalance = ref<unknown>(null)
 
@@ -74,8 +71,7 @@ export function useWithdrawal() {
 
   function load(query: Record<string, unknown>): void {
     source.value = sourceOf(query.type)
-    const settings = globalData.CASH_SETTINGS
-    if (source.value && settings && settings.source === source.value) sourceBalance.value = settings.money
+    if (source.value) sourceBalance.value = heldCashBalance(source.value) ?? null
     void loadAccount()
   }
 
