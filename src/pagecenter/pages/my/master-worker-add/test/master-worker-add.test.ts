@@ -8,7 +8,6 @@ import {
   OFFLINE,
   openOver,
   pages,
-  q,
   sent,
   stackPaths,
   tap,
@@ -54,7 +53,6 @@ describe('binding a technician', () => {
     await open()
     type('.staff-search__input', ' 王五  ')
     await pages.settle()
-    expect(q<HTMLInputElement>('.staff-search__input').value).toBe('王五')
     fakes.http.on('POST', extraApiUrls.postStaffServiceStaff, candidates([WANG]))
     await tap('.staff-search__submit')
     expect(lists().at(-1)!.data).toMatchObject({ page: 1, keyword: '王五' })

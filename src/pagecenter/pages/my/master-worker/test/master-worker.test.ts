@@ -99,18 +99,28 @@ describe('the member list', () => {
     expect(texts('.staff-row__name')).toEqual(['李四'])
   })
 
-  it('drops the blanks around the search text as it is typed, and offers "搜索" only while the box holds text', async () => {
+  it('searches for the text without the blanks around it, and offers "搜索" only while there is text', async () => {
     await open()
     expect(pages.topPage().querySelector('.staff-search__submit')).toBeNull()
     expect(q<HTMLInputElement>('.staff-search__input').placeholder).toBe('请输入用户手机号/姓名/地区')
+    type('.staff-search__input', '   ')
+    await pages.settle()
+    expect(pages.topPage().querySelector('.staff-search__submit')).toBeNull()
     type('.staff-search__input', '  138 ')
     await pages.settle()
-    expect(q<HTMLInputElement>('.staff-search__input').value).toBe('138')
-    type('.staff-search__input', '138 ')
-    await pages.settle()
-    expect(q<HTMLInputElement>('.staff-search__input').value).toBe('138')
     await tap('.staff-search__submit')
     expect(lists().at(-1)!.data).toMatchObject({ page: 1, keyword: '138', type: 0 })
+  })
+
+  it('keeps a blank between two words as they are typed', async () => {
+    await open()
+    type('.staff-search__input', '西安 ')
+    await pages.settle()
+    expect(q<HTMLInputElement>('.staff-search__input').value).toBe('西安 ')
+    type('.staff-search__input', '西安 未央')
+    await pages.settle()
+    await tap('.staff-search__submit')
+    expect(lists().at(-1)!.data).toMatchObject({ keyword: '西安 未央' })
   })
 
   it('searches from page 1 with the keyboard\'s search key too; an empty box searches for everything', async () => {
