@@ -16,6 +16,8 @@ export interface SettingsEnv {
   VITE_PUSH_CLIENT_ID?: string
   VITE_MAP_KEY?: string
   VITE_GEOCODE_URL?: string
+  VITE_PLACE_AROUND_URL?: string
+  VITE_PLACE_SEARCH_URL?: string
   VITE_MAP_SITE?: string
   VITE_INVITE_SITE?: string
   VITE_EMOJI_SITE?: string
@@ -37,6 +39,10 @@ export interface Settings {
   mapKey: string
   /** The map service's reverse-geocoding web API. */
   geocodeUrl: string
+  /** The map service's web API of places near a point. */
+  placeAroundUrl: string
+  /** The map service's web API of places by keyword. */
+  placeSearchUrl: string
   /** The map site page that shows a place, given `position` ("lng,lat") and `name`. */
   mapSite: string
   /** Root of the registration web page that invitation links open. */
@@ -99,6 +105,8 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     pushClientId: given(env.VITE_PUSH_CLIENT_ID) ?? DEFAULT_PUSH_CLIENT_ID,
     mapKey: given(env.VITE_MAP_KEY) ?? DEFAULT_MAP_KEY,
     geocodeUrl: given(env.VITE_GEOCODE_URL) ?? `${pageOrigin}/map-service/v3/geocode/regeo`,
+    placeAroundUrl: given(env.VITE_PLACE_AROUND_URL) ?? `${pageOrigin}/map-service/v3/place/around`,
+    placeSearchUrl: given(env.VITE_PLACE_SEARCH_URL) ?? `${pageOrigin}/map-service/v3/place/text`,
     mapSite: given(env.VITE_MAP_SITE) ?? `${pageOrigin}/map-service/marker`,
     inviteSite: withoutTrailingSlash(given(env.VITE_INVITE_SITE) ?? `${pageOrigin}/invite`),
     emojiSite: withoutTrailingSlash(given(env.VITE_EMOJI_SITE) ?? `${pageOrigin}/emoji`),

@@ -9,6 +9,9 @@ describe('readSettings', () => {
       wsHost: 'ws://localhost:8080',
       inviteSite: 'http://localhost:8080/invite',
       emojiSite: 'http://localhost:8080/emoji',
+      geocodeUrl: 'http://localhost:8080/map-service/v3/geocode/regeo',
+      placeAroundUrl: 'http://localhost:8080/map-service/v3/place/around',
+      placeSearchUrl: 'http://localhost:8080/map-service/v3/place/text',
     })
   })
 
@@ -24,6 +27,8 @@ describe('readSettings', () => {
         VITE_WS_HOST: 'wss://chat.example.com',
         VITE_INVITE_SITE: 'https://invite.example.com/',
         VITE_EMOJI_SITE: 'https://emoji.example.com',
+        VITE_PLACE_AROUND_URL: ' https://restapi.example.com/v3/place/around ',
+        VITE_PLACE_SEARCH_URL: 'https://restapi.example.com/v3/place/text',
       },
       'http://localhost:5173',
     )
@@ -33,12 +38,15 @@ describe('readSettings', () => {
       wsHost: 'wss://chat.example.com',
       inviteSite: 'https://invite.example.com',
       emojiSite: 'https://emoji.example.com',
+      placeAroundUrl: 'https://restapi.example.com/v3/place/around',
+      placeSearchUrl: 'https://restapi.example.com/v3/place/text',
     })
   })
 
   it('treats blank variables as not configured', () => {
-    const s = readSettings({ VITE_SITE_ROOT: '  ', VITE_CHAT_APP_ID: '' }, 'http://h:1')
+    const s = readSettings({ VITE_SITE_ROOT: '  ', VITE_CHAT_APP_ID: '', VITE_PLACE_AROUND_URL: ' ', VITE_PLACE_SEARCH_URL: '' }, 'http://h:1')
     expect(s.siteRoot).toBe('http://h:1/trelmo-app')
+    expect([s.placeAroundUrl, s.placeSearchUrl]).toEqual(['http://h:1/map-service/v3/place/around', 'http://h:1/map-service/v3/place/text'])
     expect(s.chatAppId).toBe(DEFAULT_CHAT_APP_ID)
   })
 
