@@ -42,9 +42,10 @@ test.describe('evaluations and the credit score', () => {
     })
     const card = evaluations.locator('.valutazione-card').first()
     await expect(card.locator('.valutazione-card__name')).toHaveText('匿名')
+    const orderNo = (await card.locator('.valutazione-card__order-no').textContent())!.replace('订单编号：', '').trim()
     await card.locator('.valutazione-card__foot').click()
-    await expect(topPage(page, ORDER_DETAIL)).toBeVisible()
-    expect(await page.evaluate(() => location.hash)).toMatch(/order_sn=\w+/)
+    const detail = topPage(page, ORDER_DETAIL)
+    await expect(detail.locator('.order-detail__order-no')).toHaveText(orderNo)
   })
 
   test('the credit score, its signed history and rules in which no script runs', async ({ page }) => {
@@ -74,10 +75,11 @@ test.describe('the retention money', () => {
     await pay.click()
     await expect(toast(page)).toHaveText('取消支付')
     await expect(amount).toBeDisabled()
+    await expect(toast(page)).toBeHidden()
     await pay.click()
     await expect(toast(page)).toHaveText('取消支付')
+    await expect.poll(async () => (await requests(request, 'pay/getWxpay')).length).toBe(2)
     expect(await requests(request, 'userAddons/payBondMoney')).toHaveLength(1)
-    expect(await requests(request, 'pay/getWxpay')).toHaveLength(2)
 
     await setSettings(request, { settleOnPay: 1 })
     await page.evaluate(() => window.__KARVO__!.payment.answerNext('paid'))
