@@ -1,7 +1,9 @@
 import type { ImagePreviewOptions, showImagePreview } from 'vant'
 import { openBackLayer } from '@/framework/use-back-layer'
 import type { BackLayerHandle } from '@/framework/back-layers'
+import { isPreviewAddress } from './address'
 import type { PreviewFacility } from './types'
+import { openVideoLayer } from './video-layer'
 
 /** Vant's image preview; its own chunk, loaded when a picture is first opened (a test hands in its own). */
 export type ShowImagePreview = typeof showImagePreview
@@ -18,7 +20,7 @@ export function createBrowserPreview(
 ): PreviewFacility {
   return {
     previewImage({ urls, current = 0 }) {
-      const images = urls.filter((url) => /^(https?:\/\/|blob:)/i.test(url))
+      const images = urls.filter(isPreviewAddress)
       if (images.length === 0) return
       const start = images.indexOf(urls[current] ?? '')
       const options: ImagePreviewOptions = { images, startPosition: Math.max(0, start), closeOnPopstate: false, loop: false }
@@ -30,6 +32,11 @@ export function createBrowserPreview(
         // Offline before the first preview: the pictures could not show either.
         (error: unknown) => console.warn('picture preview unavailable', error),
       )
+    },
+    previewVideo(url) {
+      if (!isPreviewAddress(url)) return false
+      openVideoLayer(url, openLayer)
+      return true
     },
   }
 }

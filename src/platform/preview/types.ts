@@ -5,7 +5,9 @@ export interface PreviewOptions {
   current?: number
 }
 
-/** The full-screen picture preview. */
+/** The full-screen picture and video previews. */
 export interface PreviewFacility {
   previewImage(options: PreviewOptions): void
+  /** Plays the video full screen; false (and nothing opens) unless it is an http(s) or `blob:` address. */
+  previewVideo(url: string): boolean
 }
