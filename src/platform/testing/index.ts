@@ -46,6 +46,8 @@ import { albumSlot } from '../album'
 import { createFakeAlbum } from '../album/fake'
 import { paymentSlot } from '../payment'
 import { createFakePayment } from '../payment/fake'
+import { chatSocketSlot } from '../chat-socket'
+import { createFakeChatSocket } from '../chat-socket/fake'
 
 export function installFakePlatform() {
   return {
@@ -71,6 +73,7 @@ export function installFakePlatform() {
     share: shareSlot.install(createFakeShare()),
     album: albumSlot.install(createFakeAlbum()),
     payment: paymentSlot.install(createFakePayment()),
+    chatSocket: chatSocketSlot.install(createFakeChatSocket()),
   }
 }
 
@@ -98,3 +101,4 @@ export type { FakeClipboard } from '../clipboard/fake'
 export type { FakeShare } from '../share/fake'
 export type { FakeAlbum } from '../album/fake'
 export type { FakePayment, FakePaymentOutcome } from '../payment/fake'
+export type { FakeChatConnection, FakeChatSocket } from '../chat-socket/fake'

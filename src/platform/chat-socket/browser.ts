@@ -1,0 +1,23 @@
+import { io } from 'socket.io-client'
+import type { ChatSocketFacility } from './types'
+
+/** Socket.IO over WebSocket only; each connect is a socket of its own. */
+export function createBrowserChatSocket(): ChatSocketFacility {
+  return {
+    connect({ url, path, transports }) {
+      const socket = io(url, { transports, forceNew: true, ...(path ? { path } : {}) })
+      return {
+        on(event, handler) {
+          socket.on(event, handler)
+          return () => void socket.off(event, handler)
+        },
+        emit(event, payload) {
+          socket.emit(event, payload)
+        },
+        disconnect() {
+          socket.disconnect()
+        },
+      }
+    },
+  }
+}
