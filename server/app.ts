@@ -1,7 +1,9 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
+import { attachChatServer } from './chat.ts'
 import { handleMapService, MAP_SERVICE_PREFIX } from './endpoints/geocode.ts'
+import { handlePlaceSearch } from './endpoints/place.ts'
 import { buildRoutes } from './endpoints/index.ts'
 import type { ApiRequest } from './endpoints/types.ts'
 import { BodyError, fail, headerValue, paramsToRecord, parseBody, readBody, ReplyError, sendJson, type ParsedBody } from './http.ts'
@@ -158,8 +160,9 @@ export async function createStandInServer(options: StandInOptions): Promise<Stan
     const url = new URL(req.url ?? '/', 'http://stand-in.local')
     if (url.pathname.startsWith(API_PREFIX)) return handleApi(req, res, url.pathname, url.searchParams)
     if (options.testControl && url.pathname.startsWith(TEST_CONTROL_PREFIX)) {
-      return handleTestControl(req, res, url.pathname, state)
+      return handleTestControl(req, res, url.pathname, state, chat)
     }
+    if (handlePlaceSearch(req, res, url)) return
     if (url.pathname.startsWith(MAP_SERVICE_PREFIX)) return handleMapService(req, res, url)
     if (req.method === 'POST' && (url.pathname === OBJECT_STORE_PATH || url.pathname === `${OBJECT_STORE_PATH}/`)) {
       return handleObjectStoreUpload(req, res, state, wait)
@@ -184,6 +187,9 @@ export async function createStandInServer(options: StandInOptions): Promise<Stan
     })
   })
 
+  // Socket.IO answers its own path ("/socket.io/") on the same port and passes on the rest.
+  const chat = attachChatServer(server, state)
+
   await new Promise<void>((done, reject) => {
     server.once('error', reject)
     server.listen(options.port, options.host, () => {
@@ -203,6 +209,7 @@ export async function createStandInServer(options: StandInOptions): Promise<Stan
       new Promise<void>((done) => {
         for (const timer of timers) clearTimeout(timer)
         timers.clear()
+        chat.close()
         server.close(() => done())
         server.closeAllConnections()
       }),

@@ -46,6 +46,13 @@ export function sniffMedia(data: Buffer): MediaKind | null {
   return null
 }
 
+/** "audio/mpeg" for an mp3 (an ID3 tag or an MPEG audio frame first), else null. */
+export function sniffAudio(data: Buffer): string | null {
+  if (ascii(data, 0, 3) === 'ID3') return 'audio/mpeg'
+  if (data.length >= 2 && data[0] === 0xff && (data[1] & 0xe0) === 0xe0 && (data[1] & 0x06) !== 0) return 'audio/mpeg'
+  return null
+}
+
 /** A fresh name part for a stored file. */
 export function randomName(): string {
   return randomBytes(12).toString('hex')

@@ -321,3 +321,42 @@ export interface StaffAssignment {
   moneyFen: number
   at: number
 }
+
+/** A chat message as the stand-in keeps it: the app's record plus whose conversation it is in. */
+export interface StandInChatMessage {
+  id: number
+  from_id: number
+  to_id: number
+  /** 1 text, 2 picture, 3 place, 4 voice, 5 video; any other is shown as a picture. */
+  type: number
+  /**
+   * Parts joined by "|DIVIDINGLINE|". A media part or avatar that begins with one "/" is a
+   * stand-in path, answered behind the address the client reached the stand-in at.
+   */
+  content: string
+  nickname: string
+  avatar: string
+  /** Unix seconds. */
+  send_time: number
+  msg_type: number
+  /** The technician the conversation is held with. */
+  userId: number
+}
+
+/** A `conn` handshake the chat server received. */
+export interface ChatHandshake {
+  uid: string
+  appid: string
+  accepted: boolean
+  at: number
+}
+
+/** A `sendmsg` the chat server received. */
+export interface ChatSend {
+  /** The uid of the socket's accepted handshake; empty before one. */
+  uid: string
+  message: unknown
+  /** It named a stored message of that uid's conversation and came back to it. */
+  echoed: boolean
+  at: number
+}

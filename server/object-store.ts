@@ -7,7 +7,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto'
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http'
 import { BodyError, headerValue, param, parseBody, readBody, type ParsedBody } from './http.ts'
 import type { LoggedRequest, UploadedFile } from './model.ts'
-import { sniffMedia } from './media.ts'
+import { sniffAudio, sniffMedia } from './media.ts'
 import type { StandInState } from './state.ts'
 
 /** The store's upload address, outside the API. */
@@ -198,7 +198,7 @@ export async function handleObjectStoreUpload(
   const { key, file } = accepted
   state.issuedKeys.delete(key)
   const given = file.contentType.toLowerCase()
-  const contentType = given && given !== 'application/octet-stream' ? file.contentType : (sniffMedia(file.data)?.contentType ?? 'application/octet-stream')
+  const contentType = given && given !== 'application/octet-stream' ? file.contentType : (sniffMedia(file.data)?.contentType ?? sniffAudio(file.data) ?? 'application/octet-stream')
   state.media.set(key, { contentType, data: file.data })
   sendEmpty(res, param(body.fields, 'success_action_status') === '200' ? 200 : 204)
 }

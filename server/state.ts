@@ -8,8 +8,12 @@ import { emptyWallet, seedWallets } from './fixtures/wallet.ts'
 import { seedPendingTopUp } from './fixtures/retention.ts'
 import { SEEDED_RULE } from './fixtures/commission.ts'
 import { SEEDED_FOREMAN_ID, seedTeam } from './fixtures/team.ts'
+import { CHAT_USER_ID, seedChatMessages } from './fixtures/chat.ts'
 import type {
   CertificationProfile,
+  ChatHandshake,
+  ChatSend,
+  StandInChatMessage,
   ChangeWorkRecord,
   DepositOrder,
   ForemanRecord,
@@ -73,6 +77,13 @@ export interface StandInState {
   foremen: Map<number, ForemanRecord>
   /** Staff orders given to team members, by order number. */
   assignments: Map<string, StaffAssignment>
+  /** Chat messages of every conversation, oldest first. */
+  chatMessages: StandInChatMessage[]
+  /** The id the next chat message gets. */
+  nextChatId: number
+  /** The chat server's handshakes and sends since the last reset, oldest first. */
+  chatHandshakes: ChatHandshake[]
+  chatSends: ChatSend[]
 }
 
 export function createState(): StandInState {
@@ -114,6 +125,11 @@ export function resetState(state: StandInState): void {
   state.nextLogId = Math.max(0, ...wallets.flatMap((w) => [...w.sourceLogs.retention, ...w.sourceLogs.commission].map((row) => row.id))) + 1
   state.foremen = new Map([[SEEDED_FOREMAN_ID, { rule: { ...SEEDED_RULE }, team: seedTeam() }]])
   state.assignments = new Map()
+  const chatUser = state.users.find((u) => u.id === CHAT_USER_ID)
+  state.chatMessages = seedChatMessages(Math.floor(now / 1000), { nickname: chatUser?.user_nickname ?? '', avatar: chatUser?.head_img ?? '' })
+  state.nextChatId = state.chatMessages.length + 1
+  state.chatHandshakes = []
+  state.chatSends = []
 }
 
 /** The user's wallet, made empty on first use. */
@@ -139,7 +155,7 @@ export function endSession(state: StandInState, token: string): void {
   state.phoneChecks.delete(token)
 }
 
-/** Removes the account with every session, WeChat binding, pending mobile change, application, deposit order, wallet and team of it. */
+/** Removes the account with every session, WeChat binding, pending mobile change, application, deposit order, wallet, team and chat of it. */
 export function removeUser(state: StandInState, userId: number): void {
   for (const [token, id] of state.sessions) if (id === userId) endSession(state, token)
   for (const [unionId, id] of state.wechatAccounts) if (id === userId) state.wechatAccounts.delete(unionId)
@@ -149,6 +165,7 @@ export function removeUser(state: StandInState, userId: number): void {
   state.bondPaid.delete(userId)
   state.wallets.delete(userId)
   state.foremen.delete(userId)
+  state.chatMessages = state.chatMessages.filter((m) => m.userId !== userId)
   for (const [sn, order] of state.deposits) if (order.userId === userId) state.deposits.delete(sn)
 }
 

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 
 /** Folders of pictures and media that the app addresses beside its API. */
 export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
-export const PUBLIC_PREFIXES = ['/trelmo-app/upload/', '/trelmo-app/static/images/web-img/', '/oss/']
+export const PUBLIC_PREFIXES = ['/trelmo-app/upload/', '/trelmo-app/static/images/web-img/', '/oss/', '/emoji/']
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

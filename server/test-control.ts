@@ -3,6 +3,8 @@ import { masterInfoOf } from './endpoints/settings.ts'
 import { EMPTY_PROFILE } from './fixtures/profiles.ts'
 import { EMPTY_CERTIFICATION, withRows } from './fixtures/older-certification.ts'
 import { olderCertificationOf } from './endpoints/older-certification.ts'
+import { chatReply, storeChatMessage, userIdOfUid, type ChatHub } from './chat.ts'
+import { SERVICE_ACCOUNT } from './fixtures/chat.ts'
 import { readBody, sendJson } from './http.ts'
 import type { ApplyStatus, CertificationProfile, Envelope, OlderCertification, ReplyOverride, ServiceAreaRecord, StandInSettings } from './model.ts'
 import { resetState, type StandInState } from './state.ts'
@@ -182,6 +184,44 @@ function patchCertification(state: StandInState, body: Record<string, unknown>):
   return structuredClone(record)
 }
 
+const CHAT_PUSHES = ['say', 'delete', 'new_user'] as const
+
+/**
+ * Sends the chat server's `broadcastingListen` to one technician's sockets. A "say" is stored in
+ * that technician's conversation first, from the service unless `message.from_id` names the
+ * technician; a "delete" removes the message `message.id` of that conversation.
+ */
+function pushChat(state: StandInState, hub: ChatHub, headers: IncomingMessage['headers'], body: Record<string, unknown>) {
+  const { to, socket_type: socketType, message = {} } = body
+  const userId = typeof to === 'number' && Number.isSafeInteger(to) && to > 0 ? to : typeof to === 'string' ? (userIdOfUid(to) ?? (/^[1-9]\d*$/.test(to) ? Number(to) : null)) : null
+  if (userId === null) throw new ControlError('"to" must be a technician\'s id, e.g. 10001, or a uid, e.g. "user-10001"')
+  if (!CHAT_PUSHES.includes(socketType as (typeof CHAT_PUSHES)[number])) {
+    throw new ControlError('"socket_type" must be "say", "delete" or "new_user"')
+  }
+  if (message === null || typeof message !== 'object' || Array.isArray(message)) throw new ControlError('"message" must be an object')
+  const fields = message as Record<string, unknown>
+  if (socketType === 'say') {
+    const { type = 1, content, from_id: fromId = SERVICE_ACCOUNT.id } = fields
+    if (typeof content !== 'string' || !content) throw new ControlError('"message.content" must be text')
+    if (typeof type !== 'number' || !Number.isInteger(type) || type < 1) throw new ControlError('"message.type" must be a whole number from 1')
+    if (String(fromId) !== String(SERVICE_ACCOUNT.id) && String(fromId) !== String(userId)) {
+      throw new ControlError('"message.from_id" must be the service (100000) or the technician "to" names')
+    }
+    const stored = storeChatMessage(state, userId, String(fromId) === String(SERVICE_ACCOUNT.id), { type, content })
+    const record = chatReply(stored, headers)
+    return { delivered: hub.push(userId, [{ ...record, socket_type: 'say' }]), record }
+  }
+  if (socketType === 'delete') {
+    const id = fields.id
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new ControlError('"message.id" must be the id of the message to delete')
+    const index = state.chatMessages.findIndex((m) => m.id === id && m.userId === userId)
+    const [removed] = index >= 0 ? state.chatMessages.splice(index, 1) : []
+    const record = removed ? chatReply(removed, headers) : { ...fields, id }
+    return { delivered: hub.push(userId, [{ ...record, socket_type: 'delete' }]), removed: !!removed }
+  }
+  return { delivered: hub.push(userId, [{ ...fields, socket_type: 'new_user' }]) }
+}
+
 /**
  * The test control, only when enabled:
  * - POST /__test/reset: fresh state from the fixtures; also drops overrides, the request log,
@@ -225,12 +265,24 @@ function patchCertification(state: StandInState, body: Record<string, unknown>):
  *   "addService" or "retention").
  * - GET /__test/requests: the API requests received since the last reset, oldest first, and
  *   the uploads to the object store (path "oss").
+ * - POST /__test/chat { to, socket_type, message }: the chat server sends `broadcastingListen`
+ *   with one item to the sockets signed in as technician `to` (10001 or "user-10001"); answers
+ *   `{ ok, delivered }`, the number of sockets reached.
+ *   - "say": `message` { content, type? (1), from_id? (the service) } is stored in that
+ *     technician's conversation, so a later history load shows it too; answers the `record`.
+ *   - "delete": `message` { id } is removed from that conversation; the item is the whole
+ *     record when it was there (`removed` true), else `message` as given.
+ *   - "new_user": `message` (any fields, or none) is sent as it is.
+ * - GET /__test/chat: `handshakes` ({ uid, appid, accepted, at }) and `sends` ({ uid, message,
+ *   echoed, at }) since the last reset, oldest first, and `connected`, the uids of the sockets
+ *   with an accepted handshake now.
  */
 export async function handleTestControl(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
   state: StandInState,
+  chat: ChatHub,
 ): Promise<void> {
   const route = `${req.method} ${path.slice(TEST_CONTROL_PREFIX.length)}`
   try {
@@ -257,6 +309,10 @@ export async function handleTestControl(
         return sendJson(res, 200, { settings: state.settings })
       case 'GET requests':
         return sendJson(res, 200, state.requests)
+      case 'POST chat':
+        return sendJson(res, 200, { ok: true, ...pushChat(state, chat, req.headers, await readJson(req)) })
+      case 'GET chat':
+        return sendJson(res, 200, { handshakes: state.chatHandshakes, sends: state.chatSends, connected: chat.connectedUids() })
       default:
         return sendJson(res, 404, { ok: false, error: `no test control ${route}` })
     }

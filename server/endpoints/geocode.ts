@@ -1,6 +1,6 @@
 /**
  * A double of the map service beside the API: its reverse-geocoding web API and the map
- * site page that shows a place. The web API answers like the real one: HTTP 200 with
+ * site page that shows a place (the place search is `place.ts`). The web API answers like the real one: HTTP 200 with
  * `status` "1" and `regeocode.addressComponent`, or `status` "0" with `info` naming the
  * fault; a municipality's `city` comes as an empty list, as the real service sends it.
  */
@@ -37,6 +37,8 @@ function acceptedKeys(): Set<string> {
   if (configured) keys.add(configured)
   return keys
 }
+
+export const isAcceptedMapKey = (key: string): boolean => acceptedKeys().has(key)
 
 /** "lng,lat" as two finite numbers in range, or null. */
 export function parseLocation(text: string): { lng: number; lat: number } | null {

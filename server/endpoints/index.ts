@@ -25,9 +25,10 @@ import { retentionEndpoints } from './retention.ts'
 import { foremanEndpoints } from './foreman.ts'
 import { teamEndpoints } from './team.ts'
 import { invitationEndpoints } from './invitation.ts'
+import { chatEndpoints } from './chat.ts'
 import type { EndpointTable } from './types.ts'
 
-const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints, uploadEndpoints, smsEndpoints, accountEndpoints, settingsEndpoints, feedbackEndpoints, profileEndpoints, miniProgramEndpoints, staffOrderEndpoints, changeWorkEndpoints, staffCommentEndpoints, certificationEndpoints, olderCertificationEndpoints, walletEndpoints, evaluationEndpoints, retentionEndpoints, foremanEndpoints, teamEndpoints, invitationEndpoints]
+const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints, uploadEndpoints, smsEndpoints, accountEndpoints, settingsEndpoints, feedbackEndpoints, profileEndpoints, miniProgramEndpoints, staffOrderEndpoints, changeWorkEndpoints, staffCommentEndpoints, certificationEndpoints, olderCertificationEndpoints, walletEndpoints, evaluationEndpoints, retentionEndpoints, foremanEndpoints, teamEndpoints, invitationEndpoints, chatEndpoints]
 
 /** All endpoints by path; a path served by two areas is a mistake caught at start. */
 export function buildRoutes(tables: EndpointTable[] = areas): Map<string, EndpointTable[string]> {
