@@ -51,8 +51,16 @@ export interface AppMutations {
   setNewOrder(count: unknown): void
   /** Page 1 replaces the history; a later page goes in front of it. */
   addHistory(payload: HistoryPage): void
-  /** A chat message from the server: history, events, vibration and, off the chat page, a notice. */
+  /**
+   * A chat message from the server: history, `RECEIVED_NEW_MESSAGE`, and for another's message
+   * a vibration, `NEW_MESSAGE_NOTIFY` and, off the chat page, a notice. A message already held
+   * (the echo of one the page added) changes nothing.
+   */
   messageReceived(message: ChatMessage): void
+  /** A message the server deleted leaves the history, silently. */
+  messageDeleted(id: ChatMessage['id'] | string): void
+  /** The chat page's own sends: appended, unless already held; nothing is announced. */
+  appendMessages(list: ChatMessage[]): void
 }
 
 export interface AppActions {
@@ -89,6 +97,14 @@ export const useAppStore = defineStore('app', () => {
   const areaArr = ref<AreaChoice[]>([])
 
   const isLogin = computed(() => userInfo.value !== null)
+
+  // Ids and senders come as numbers or their decimal texts.
+  const sameId = (a: unknown, b: unknown) => String(a) === String(b)
+  const holds = (id: unknown) => historyList.value.some((held) => sameId(held.id, id))
+  const isOwn = (msg: ChatMessage) => {
+    const self: unknown = userInfo.value?.id
+    return self !== undefined && self !== null && self !== '' && sameId(msg.from_id, self)
+  }
 
   const mutations: AppMutations = {
     initApp() {
@@ -130,14 +146,23 @@ export const useAppStore = defineStore('app', () => {
       historyList.value = Number(page) === 1 ? [...listData] : [...listData, ...historyList.value]
     },
     messageReceived(msg) {
+      if (holds(msg.id)) return
       historyList.value.push(msg)
       events.emit(AppEvent.RECEIVED_NEW_MESSAGE, msg)
+      if (isOwn(msg)) return
       vibration.vibrateLong()
       events.emit(AppEvent.NEW_MESSAGE_NOTIFY)
       if (isChatPage.value) return
       void notice
         .createLocalNotice({ title: msg.nickname, content: noticeText(msg), payload: msg, cover: false })
         .catch(() => false)
+    },
+    messageDeleted(id) {
+      const kept = historyList.value.filter((held) => !sameId(held.id, id))
+      if (kept.length !== historyList.value.length) historyList.value = kept
+    },
+    appendMessages(list) {
+      for (const msg of list) if (!holds(msg.id)) historyList.value.push(msg)
     },
   }
 

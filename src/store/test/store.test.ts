@@ -143,6 +143,85 @@ describe('messageReceived', () => {
   })
 })
 
+describe('messages already held, own messages and deletions', () => {
+  const ids = (store: ReturnType<typeof useAppStore>) => store.historyList.map((m) => m.id)
+
+  it.each([
+    ['the same number', 2],
+    ['its decimal text', '2'],
+  ])('skips a message whose id is held as %s: no bubble, event, vibration or notice', async (_case, id) => {
+    const store = useAppStore()
+    store.commit('addHistory', { page: 1, listData: [aMessage({ id: 1 }), aMessage({ id: 2 })] })
+    store.commit('messageReceived', aMessage({ id: id as number, content: '回声' }))
+    await flush()
+    expect(ids(store)).toEqual([1, 2])
+    expect(store.historyList[1].content).toBe('你好')
+    expect(fakes.events.emitted).toEqual([])
+    expect(fakes.vibration.calls).toEqual([])
+    expect(fakes.notice.notices).toEqual([])
+  })
+
+  it.each([
+    ['a number', 7],
+    ['its decimal text', '7'],
+  ])("shows the technician's own message sent as %s without vibrating or notifying", async (_case, fromId) => {
+    const store = useAppStore()
+    store.commit('updateUserInfo', aUser({ id: 7 }))
+    const own = aMessage({ id: 5, from_id: fromId, to_id: 100000 })
+    store.commit('messageReceived', own)
+    await flush()
+    expect(ids(store)).toEqual([5])
+    expect(fakes.events.emitted).toEqual([{ name: AppEvent.RECEIVED_NEW_MESSAGE, payload: own }])
+    expect(fakes.vibration.calls).toEqual([])
+    expect(fakes.notice.notices).toEqual([])
+  })
+
+  it("announces another's message while a technician is signed in", async () => {
+    const store = useAppStore()
+    store.commit('updateUserInfo', aUser({ id: 7 }))
+    store.commit('messageReceived', aMessage({ id: 5, from_id: 100000 }))
+    await flush()
+    expect(fakes.vibration.calls).toEqual(['long'])
+    expect(fakes.notice.notices).toHaveLength(1)
+  })
+
+  it.each([
+    ['a number', 2, [1, 3]],
+    ['a decimal text', '2', [1, 3]],
+    ['an id not held', 9, [1, 2, 3]],
+  ])('messageDeleted with %s removes that message silently', async (_case, id, left) => {
+    const store = useAppStore()
+    store.commit('addHistory', { page: 1, listData: [aMessage({ id: 1 }), aMessage({ id: 2 }), aMessage({ id: 3 })] })
+    store.commit('messageDeleted', id)
+    await flush()
+    expect(ids(store)).toEqual(left)
+    expect(fakes.events.emitted).toEqual([])
+    expect(fakes.vibration.calls).toEqual([])
+    expect(fakes.notice.notices).toEqual([])
+  })
+
+  it('appendMessages adds the page\'s sends in order, skips ids held, and announces nothing', async () => {
+    const store = useAppStore()
+    store.commit('addHistory', { page: 1, listData: [aMessage({ id: 1 })] })
+    store.commit('appendMessages', [aMessage({ id: 1 }), aMessage({ id: 4 }), aMessage({ id: 3 }), aMessage({ id: 4 })])
+    await flush()
+    expect(ids(store)).toEqual([1, 4, 3])
+    expect(fakes.events.emitted).toEqual([])
+    expect(fakes.vibration.calls).toEqual([])
+  })
+
+  it('keeps one bubble whether the echo comes before or after the reply', () => {
+    const store = useAppStore()
+    store.commit('updateUserInfo', aUser({ id: 7 }))
+    const sent = aMessage({ id: 8, from_id: 7 })
+    store.commit('messageReceived', { ...sent, socket_type: 'say' })
+    store.commit('appendMessages', [sent])
+    store.commit('appendMessages', [aMessage({ id: 9, from_id: 7 })])
+    store.commit('messageReceived', aMessage({ id: 9, from_id: 7, socket_type: 'say' }))
+    expect(ids(store)).toEqual([8, 9])
+  })
+})
+
 describe('the new-order poll', () => {
   const reply = (data: unknown, code: unknown = 1) => ({ statusCode: 200, data: { code, msg: '', data } })
 
