@@ -46,6 +46,10 @@ import { albumSlot } from '../album'
 import { createFakeAlbum } from '../album/fake'
 import { paymentSlot } from '../payment'
 import { createFakePayment } from '../payment/fake'
+import { recorderSlot } from '../recorder'
+import { createFakeRecorder } from '../recorder/fake'
+import { audioSlot } from '../audio'
+import { createFakeAudio } from '../audio/fake'
 import { chatSocketSlot } from '../chat-socket'
 import { createFakeChatSocket } from '../chat-socket/fake'
 
@@ -73,6 +77,8 @@ export function installFakePlatform() {
     share: shareSlot.install(createFakeShare()),
     album: albumSlot.install(createFakeAlbum()),
     payment: paymentSlot.install(createFakePayment()),
+    recorder: recorderSlot.install(createFakeRecorder()),
+    audio: audioSlot.install(createFakeAudio()),
     chatSocket: chatSocketSlot.install(createFakeChatSocket()),
   }
 }
@@ -101,4 +107,6 @@ export type { FakeClipboard } from '../clipboard/fake'
 export type { FakeShare } from '../share/fake'
 export type { FakeAlbum } from '../album/fake'
 export type { FakePayment, FakePaymentOutcome } from '../payment/fake'
+export type { FakeRecorder } from '../recorder/fake'
+export type { FakeAudio, FakeAudioPlayer } from '../audio/fake'
 export type { FakeChatConnection, FakeChatSocket } from '../chat-socket/fake'

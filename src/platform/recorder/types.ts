@@ -1,0 +1,39 @@
+/** What `prepare()` answers: the microphone is ours, or why it is not. */
+export type RecorderReadiness = { ok: true } | { ok: false; errMsg: string }
+
+export interface RecorderStartOptions {
+  format: 'mp3'
+  /** The recorder stops itself after this long. */
+  maxDurationMs: number
+}
+
+/** A finished take. */
+export interface RecordedTake {
+  /** The mp3 file (`audio/mpeg`). */
+  file: Blob
+  /** A local (`blob:`) address of the file, usable as an upload's file; let go of by `release()`. */
+  tempFilePath: string
+  durationMs: number
+}
+
+export interface RecorderError {
+  errMsg: string
+}
+
+/**
+ * One audio recorder. `prepare()` asks for the microphone once, before the first take, never
+ * in the middle of a touch; then each `start()` is followed by one start report and one stop
+ * report, or by an error report.
+ */
+export interface RecorderFacility {
+  prepare(): Promise<RecorderReadiness>
+  start(options: RecorderStartOptions): void
+  /** Ends the take; its stop report follows once the file is made. */
+  stop(): void
+  /** Each subscription answers its own unsubscribe. */
+  onStart(handler: () => void): () => void
+  onStop(handler: (take: RecordedTake) => void): () => void
+  onError(handler: (error: RecorderError) => void): () => void
+  /** Drops a take under way, frees the microphone and lets go of the files made. */
+  release(): void
+}
