@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { io as connectSocket, type Socket } from 'socket.io-client'
 import { extraApiUrls } from '../../src/common/api/extra-api-urls.ts'
 import { apiUrls } from '../../src/common/api/api-urls.ts'
-import { DEFAULT_CHAT_APP_ID, DEFAULT_CHAT_APP_SECRET, DEFAULT_MAP_KEY } from '../../src/common/config/settings.ts'
+import { DEFAULT_CHAT_APP_ID, DEFAULT_CHAT_APP_SECRET, DEFAULT_MAP_KEY, readSettings } from '../../src/common/config/settings.ts'
 import { EMPTY_MESSAGE_MSG, LONG_MESSAGE_MSG, BAD_MESSAGE_MSG, NO_SERVICE_MSG, OTHER_CONVERSATION_MSG } from '../endpoints/chat.ts'
 import { apiCaller, startHarness, tempTree, TOKEN, useHarness } from './harness.ts'
 
@@ -166,9 +166,10 @@ afterEach(() => {
   for (const socket of sockets.splice(0)) socket.disconnect()
 })
 
-/** A socket to the stand-in's own address and port, WebSocket only, as the app opens it. */
+/** A socket to the chat address a build served by the stand-in defaults to (its own origin, ws:), WebSocket only. */
 function openSocket(): { socket: Socket; heard: Record_[][] } {
-  const socket = connectSocket(h.server.url, { transports: ['websocket'], reconnection: false, forceNew: true })
+  const { wsHost } = readSettings({}, origin())
+  const socket = connectSocket(wsHost, { transports: ['websocket'], reconnection: false, forceNew: true })
   sockets.push(socket)
   const heard: Record_[][] = []
   socket.on('broadcastingListen', (items: Record_[]) => heard.push(items))
