@@ -151,7 +151,7 @@ export function attachChatServer(http: HttpServer, state: StandInState): ChatHub
         return
       }
       void socket.join(uid)
-      socket.emit('conn', { code: 1, msg: '连接成功' })
+      socket.emit('conn', { code: 1 })
     })
     socket.on('sendmsg', (message: unknown) => {
       const uid = socket.data.uid ?? ''

@@ -188,7 +188,7 @@ function handshake(socket: Socket, payload: unknown): Promise<{ code: number; ms
 async function signedIn(userId: number) {
   const opened = openSocket()
   const uid = `user-${userId}`
-  expect(await handshake(opened.socket, { uid, sign: sign(uid) })).toEqual({ code: 1, msg: expect.any(String) })
+  expect(await handshake(opened.socket, { uid, sign: sign(uid) })).toEqual({ code: 1 })
   return opened
 }
 
