@@ -33,4 +33,16 @@ for seconds in 2 20; do
   echo "clip-${seconds}s.webm: $shown s"
 done
 
+# A 3 s clip, well within the album's 15 s limit.
+ff -f lavfi -i "testsrc2=s=64x64:r=4:d=3" -c:v libvpx -b:v 16k -g 8 -an \
+  -map_metadata -1 -fflags +bitexact -flags +bitexact "$out/clip-3s.webm"
+
+# A 2 s voice: a tone that rises and falls, as an mp3 to upload and play, and as a wav for
+# Chromium's fake microphone (--use-file-for-fake-audio-capture reads wav only).
+tone="sine=f=440:d=2,vibrato=f=3:d=0.5,volume=0.4"
+ff -f lavfi -i "$tone" -ac 1 -ar 22050 -c:a libmp3lame -b:a 32k \
+  -map_metadata -1 -fflags +bitexact -flags +bitexact -write_xing 0 "$out/voice-2s.mp3"
+ff -f lavfi -i "$tone" -ac 1 -ar 16000 -c:a pcm_s16le \
+  -map_metadata -1 -fflags +bitexact -flags +bitexact "$out/voice-2s.wav"
+
 ls -l "$out"
