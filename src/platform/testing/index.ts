@@ -46,6 +46,8 @@ import { albumSlot } from '../album'
 import { createFakeAlbum } from '../album/fake'
 import { paymentSlot } from '../payment'
 import { createFakePayment } from '../payment/fake'
+import { placeChooserSlot } from '../place-chooser'
+import { createFakePlaceChooser } from '../place-chooser/fake'
 import { recorderSlot } from '../recorder'
 import { createFakeRecorder } from '../recorder/fake'
 import { audioSlot } from '../audio'
@@ -77,6 +79,7 @@ export function installFakePlatform() {
     share: shareSlot.install(createFakeShare()),
     album: albumSlot.install(createFakeAlbum()),
     payment: paymentSlot.install(createFakePayment()),
+    placeChooser: placeChooserSlot.install(createFakePlaceChooser()),
     recorder: recorderSlot.install(createFakeRecorder()),
     audio: audioSlot.install(createFakeAudio()),
     chatSocket: chatSocketSlot.install(createFakeChatSocket()),
@@ -107,6 +110,7 @@ export type { FakeClipboard } from '../clipboard/fake'
 export type { FakeShare } from '../share/fake'
 export type { FakeAlbum } from '../album/fake'
 export type { FakePayment, FakePaymentOutcome } from '../payment/fake'
+export type { FakePlaceChooser } from '../place-chooser/fake'
 export type { FakeRecorder } from '../recorder/fake'
 export type { FakeAudio, FakeAudioPlayer } from '../audio/fake'
 export type { FakeChatConnection, FakeChatSocket } from '../chat-socket/fake'
