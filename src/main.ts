@@ -13,6 +13,7 @@ import { customShowModalPopup } from '@/common/modal-popup'
 import { installPageHandles, registerGlobalControls } from '@/common/page-handles'
 import { readPageMetrics } from '@/common/page-kit'
 import { router } from '@/common/router'
+import { startChatSocketWithSignIn } from '@/common/chat/chat-socket-start'
 import { warmUpUi } from '@/platform/ui'
 import './styles/app.css'
 
@@ -38,6 +39,7 @@ app.mount('#app')
 const warmUp = () => void warmUpUi()
 for (const kind of ['pointerdown', 'keydown'] as const) window.addEventListener(kind, warmUp, { once: true, capture: true })
 window.addEventListener('load', () => setTimeout(warmUp, 3000), { once: true })
+startChatSocketWithSignIn()
 
 if (import.meta.env.VITE_AUTOMATION === 'true') {
   void import('./automation').then((m) => m.installAutomation())

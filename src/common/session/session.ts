@@ -55,6 +55,7 @@ const TECHNICIAN_KEYS = [
 
 let storeInUse: (() => SessionStore | null) | null = null
 const endListeners = new Set<(end: SignInEnd) => void>()
+const beginListeners = new Set<() => void>()
 
 /** How to reach the store in use (none before the app has one); the store module sets it when it loads. */
 export function bindSessionStore(getStore: () => SessionStore | null): void {
@@ -69,6 +70,22 @@ export function onSignInEnd(listener: (end: SignInEnd) => void): () => void {
   return () => endListeners.delete(listener)
 }
 
+/** Runs `listener` after every beginning of a sign-in, once it is stored; returns the unsubscribe. */
+export function onSignInBegin(listener: () => void): () => void {
+  beginListeners.add(listener)
+  return () => beginListeners.delete(listener)
+}
+
+function begun(): void {
+  for (const listener of [...beginListeners]) {
+    try {
+      listener()
+    } catch (error) {
+      console.error(error)
+    }
+  }
+}
+
 /**
  * Begins a sign-in: global `token` and `userInfo`, then `USERINFO` and `USER_TOKEN` in
  * storage, then the store's `updateUserInfo`, in that order. Leftovers of an earlier
@@ -81,6 +98,7 @@ export function storeSignIn(token: string, user: UserInfo): void {
   storage.set(StorageKey.USERINFO, user)
   storage.set(StorageKey.USER_TOKEN, token)
   store()?.takeUser(user)
+  begun()
 }
 
 /**
@@ -99,6 +117,7 @@ export function storeMiniSignIn(token: string, record: Record<string, unknown>):
   storage.set(StorageKey.USER_INFO, record)
   const { user_token: _token, ...kept } = record
   store()?.takeUser({ ...kept, applyStatus: 1 } as UserInfo)
+  begun()
 }
 
 function clearSignIn(): void {

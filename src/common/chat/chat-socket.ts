@@ -1,0 +1,151 @@
+/**
+ * The chat socket of the signed-in technician: one for the whole app, opened once per
+ * technician and closed with the sign-in. It proves itself with a signed `conn` at each
+ * connect; an accepted handshake sends what the relay queued meanwhile. What the server
+ * broadcasts goes to the store (new and deleted messages) and the event bus (new users).
+ */
+import { getActivePinia } from 'pinia'
+import { chatSocket, type ChatSocketConnection } from '@/platform/chat-socket'
+import { events } from '@/platform/events'
+import { ui } from '@/platform/ui'
+import { isRecord, isSuccessCode } from '@/common/api/reply'
+import { WS_HOST } from '@/common/config/app-constants'
+import { globalData } from '@/common/globals'
+import { message } from '@/common/message'
+import { AppEvent } from '@/common/names'
+import { onSignInEnd } from '@/common/session/session'
+import type { ChatMessage } from '@/common/types'
+import { useAppStore } from '@/store'
+import { setChatSocket } from './relay'
+import { getSign } from './sign'
+
+export const CONNECTING_TEXT = '链接中'
+export const CONNECTED_TEXT = '链接成功'
+export const CONNECT_FAILED_TEXT = '链接失败'
+/** A server that took the connection but leaves `conn` unanswered this long counts as failed, ms. */
+export const HANDSHAKE_WAIT_MS = 10_000
+
+let socket: ChatSocketConnection | null = null
+let uid = ''
+let connected = false
+/** "链接中" shows until the first answer, the first failure or the wait's end. */
+let connecting = false
+let waitTimer: ReturnType<typeof setTimeout> | undefined
+let stopListening: (() => void) | undefined
+
+/** The server's id of the signed-in technician, or '' without a sign-in. */
+function signedInUid(): string {
+  const id: unknown = globalData.userInfo?.id
+  if (!globalData.token || id === undefined || id === null || id === '') return ''
+  return `user-${String(id)}`
+}
+
+function stopWaiting(): void {
+  clearTimeout(waitTimer)
+  waitTimer = undefined
+}
+
+/** Ends "链接中"; answers whether it was showing. */
+function endConnecting(): boolean {
+  stopWaiting()
+  const was = connecting
+  if (was) ui.hideLoading()
+  connecting = false
+  return was
+}
+
+/** A failure before any answer: shown once, later failures show nothing. */
+function failConnecting(): void {
+  if (endConnecting()) message.info(CONNECT_FAILED_TEXT)
+}
+
+function flushQueue(to: ChatSocketConnection): void {
+  const queue = globalData.MESSAGE_QUEUE ?? []
+  globalData.MESSAGE_QUEUE = []
+  for (const record of queue) to.emit('sendmsg', record)
+}
+
+function hasId(item: Record<string, unknown>): boolean {
+  return (typeof item.id === 'number' && Number.isFinite(item.id)) || (typeof item.id === 'string' && item.id !== '')
+}
+
+function broadcast(items: unknown): void {
+  if (!Array.isArray(items) || !getActivePinia()) return
+  const store = useAppStore()
+  for (const item of items) {
+    if (!isRecord(item)) continue
+    if (item.socket_type === 'say' && hasId(item)) store.messageReceived(item as unknown as ChatMessage)
+    else if (item.socket_type === 'delete' && hasId(item)) store.messageDeleted(item.id as ChatMessage['id'] | string)
+    else if (item.socket_type === 'new_user') {
+      events.emit(AppEvent.NEW_USER_NOTIFY)
+      events.emit(AppEvent.HAS_NEW_PROPLE_MESSAGE)
+    }
+  }
+}
+
+function drop(): void {
+  stopWaiting()
+  setChatSocket(null)
+  socket?.disconnect()
+  socket = null
+  uid = ''
+  connected = false
+}
+
+/**
+ * Opens the socket of the signed-in technician (a token and `userInfo.id`); nothing when it
+ * is already open for them, unless `renew` (a new sign-in). Another technician's socket is
+ * replaced.
+ */
+export function openChatSocket({ renew = false }: { renew?: boolean } = {}): boolean {
+  const next = signedInUid()
+  if (!next || (socket && uid === next && !renew)) return false
+  drop()
+  const opened = chatSocket.connect({ url: WS_HOST, transports: ['websocket'] })
+  socket = opened
+  uid = next
+  connecting = true
+  ui.showLoading({ title: CONNECTING_TEXT, mask: true })
+  const mine = <T extends unknown[]>(handler: (...args: T) => void) => (...args: T) => {
+    if (socket === opened) handler(...args)
+  }
+
+  opened.on(
+    'connect',
+    mine(() => {
+      connected = true
+      opened.emit('conn', { uid: next, sign: getSign({ uid: next }) })
+      if (connecting && waitTimer === undefined) waitTimer = setTimeout(failConnecting, HANDSHAKE_WAIT_MS)
+    }),
+  )
+  opened.on('connect_error', mine(failConnecting))
+  opened.on(
+    'conn',
+    mine((reply: unknown) => {
+      const accepted = isRecord(reply) && isSuccessCode(reply.code)
+      if (accepted) flushQueue(opened)
+      endConnecting()
+      message.info(accepted ? CONNECTED_TEXT : CONNECT_FAILED_TEXT)
+    }),
+  )
+  opened.on('broadcastingListen', mine(broadcast))
+  setChatSocket(opened)
+  stopListening ??= onSignInEnd(closeChatSocket)
+  return true
+}
+
+/** The sign-in ended: the socket goes, and with it the chat state of the technician. */
+export function closeChatSocket(): void {
+  endConnecting()
+  drop()
+  stopListening?.()
+  stopListening = undefined
+  globalData.MESSAGE_QUEUE = []
+  globalData.CUSTOMER_INFO = ''
+  if (getActivePinia()) useAppStore().addHistory({ page: 1, listData: [] })
+}
+
+/** Whether the socket of the technician has connected at least once. */
+export function isChatSocketConnected(): boolean {
+  return connected
+}
