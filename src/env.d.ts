@@ -17,6 +17,10 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   /** The map service's reverse-geocoding web API. Empty: origin + "/map-service/v3/geocode/regeo". */
   readonly VITE_GEOCODE_URL?: string
+  /** The map service's places near a point. Empty: origin + "/map-service/v3/place/around". */
+  readonly VITE_PLACE_AROUND_URL?: string
+  /** The map service's places by keyword. Empty: origin + "/map-service/v3/place/text". */
+  readonly VITE_PLACE_SEARCH_URL?: string
   /** The map site page that shows a place. Empty: origin + "/map-service/marker". */
   readonly VITE_MAP_SITE?: string
   /** Root of the registration web page of invitation links. Empty: origin + "/invite". */
