@@ -21,7 +21,6 @@ export interface RecorderEnv {
   /** Makes the mp3 file of a take. */
   encode(take: Blob): Promise<Blob>
   createObjectURL(file: Blob): string
-  revokeObjectURL(path: string): void
   now(): number
   setTimeout(handler: () => void, ms: number): unknown
   clearTimeout(timer: unknown): void
@@ -40,7 +39,6 @@ const browserEnv = (): RecorderEnv => ({
   // The encoder and its library come with the first take, never with the app.
   encode: (take) => import('./mp3').then((module) => module.encodeMp3(take)),
   createObjectURL: (file) => URL.createObjectURL(file),
-  revokeObjectURL: (path) => URL.revokeObjectURL(path),
   now: () => Date.now(),
   setTimeout: (handler, ms) => window.setTimeout(handler, ms),
   clearTimeout: (timer) => window.clearTimeout(timer as number),
@@ -80,7 +78,6 @@ export function createBrowserRecorder(env: RecorderEnv = browserEnv()): Recorder
   /** Raised by `release()`, so a microphone granted after it is given back at once. */
   let generation = 0
   let take: Take | null = null
-  const made: string[] = []
 
   const live = (s: MediaStream | null): s is MediaStream => !!s && s.getAudioTracks().some((track) => track.readyState === 'live')
   const freeMicrophone = () => {
@@ -122,7 +119,6 @@ export function createBrowserRecorder(env: RecorderEnv = browserEnv()): Recorder
       ])
       if (current.dropped) return
       const tempFilePath = env.createObjectURL(file)
-      made.push(tempFilePath)
       stopped.emit({ file, tempFilePath, durationMs })
     } catch (error) {
       if (current.dropped) return
@@ -224,7 +220,6 @@ export function createBrowserRecorder(env: RecorderEnv = browserEnv()): Recorder
         }
       }
       freeMicrophone()
-      made.splice(0).forEach((path) => env.revokeObjectURL(path))
     },
   }
 }

@@ -11,7 +11,7 @@ export interface RecorderStartOptions {
 export interface RecordedTake {
   /** The mp3 file (`audio/mpeg`). */
   file: Blob
-  /** A local (`blob:`) address of the file, usable as an upload's file; let go of by `release()`. */
+  /** A local (`blob:`) address of the file, usable as an upload's file; the receiver's to let go of (`media.release`) once it is uploaded. */
   tempFilePath: string
   durationMs: number
 }

@@ -42,7 +42,7 @@ class FakeMediaRecorder implements MediaRecorderLike {
 let clock = 0
 let granted: ReturnType<typeof fakeStream>
 let encode: ReturnType<typeof vi.fn<(take: Blob) => Promise<Blob>>>
-const revoked: string[] = []
+let takes = 0
 
 function envOf(partial: Partial<RecorderEnv> = {}): RecorderEnv {
   return {
@@ -50,8 +50,7 @@ function envOf(partial: Partial<RecorderEnv> = {}): RecorderEnv {
     getUserMedia: vi.fn(async () => granted.stream),
     MediaRecorder: FakeMediaRecorder,
     encode,
-    createObjectURL: vi.fn(() => `blob:take-${revoked.length + 1}`),
-    revokeObjectURL: (path) => void revoked.push(path),
+    createObjectURL: vi.fn(() => `blob:take-${++takes}`),
     now: () => clock,
     setTimeout: (handler, ms) => setTimeout(handler, ms),
     clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
@@ -74,7 +73,7 @@ beforeEach(() => {
   clock = 1000
   granted = fakeStream()
   FakeMediaRecorder.made = []
-  revoked.length = 0
+  takes = 0
   encode = vi.fn(async () => new Blob([new Uint8Array([0xff, 0xfb])], { type: 'audio/mpeg' }))
 })
 afterEach(() => vi.useRealTimers())
@@ -174,7 +173,7 @@ describe('browser recorder: a take', () => {
     expect(reports).toEqual(['start', { errMsg: expect.stringContaining('UnknownError') }])
   })
 
-  it('should drop a take under way, free the microphone and let go of its files on release', async () => {
+  it('should drop a take under way and free the microphone on release, leaving a take handed over to its receiver', async () => {
     const { recorder, reports } = await recording()
     recorder.stop()
     await settle()
@@ -185,7 +184,7 @@ describe('browser recorder: a take', () => {
     expect(reports.filter((report) => typeof report !== 'string')).toHaveLength(1)
     expect(FakeMediaRecorder.made[1].state).toBe('inactive')
     expect(granted.tracks[0].readyState).toBe('ended')
-    expect(revoked).toEqual(['blob:take-1'])
+    // The page lets go of the file once it is uploaded: a release on leaving hold-to-talk must not take it away first.
   })
 
   it('should stop a take whose start was not reported yet', async () => {
