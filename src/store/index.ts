@@ -101,10 +101,7 @@ export const useAppStore = defineStore('app', () => {
   // Ids and senders come as numbers or their decimal texts.
   const sameId = (a: unknown, b: unknown) => String(a) === String(b)
   const holds = (id: unknown) => historyList.value.some((held) => sameId(held.id, id))
-  const isOwn = (msg: ChatMessage) => {
-    const self: unknown = userInfo.value?.id
-    return self !== undefined && self !== null && self !== '' && sameId(msg.from_id, self)
-  }
+  const isOwn = (msg: ChatMessage) => String(userInfo.value?.id ?? '') !== '' && sameId(msg.from_id, userInfo.value?.id)
 
   const mutations: AppMutations = {
     initApp() {
@@ -158,8 +155,7 @@ export const useAppStore = defineStore('app', () => {
         .catch(() => false)
     },
     messageDeleted(id) {
-      const kept = historyList.value.filter((held) => !sameId(held.id, id))
-      if (kept.length !== historyList.value.length) historyList.value = kept
+      historyList.value = historyList.value.filter((held) => !sameId(held.id, id))
     },
     appendMessages(list) {
       for (const msg of list) if (!holds(msg.id)) historyList.value.push(msg)

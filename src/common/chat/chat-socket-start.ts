@@ -1,7 +1,7 @@
 /**
  * When the app opens the chat socket: after each sign-in begins, and at launch with a
- * restored sign-in once the first screen has come. The socket and its library load in
- * chunks of their own; the socket closes with the sign-in.
+ * restored sign-in once the page has loaded. The socket and its library load in chunks of
+ * their own; the socket closes with the sign-in.
  */
 import { globalData } from '@/common/globals'
 import { onSignInBegin } from '@/common/session/session'
@@ -15,17 +15,9 @@ function openLater(renew: boolean): void {
   )
 }
 
-/** Called once at start-up; returns the undo (for tests). */
-export function startChatSocketWithSignIn(scope: Window = window): () => void {
+/** Called once at start-up, before the page has loaded; returns the undo of the sign-in part. */
+export function startChatSocketWithSignIn(): () => void {
+  if (globalData.token && globalData.userInfo?.id) addEventListener('load', () => setTimeout(openLater, 0, false), { once: true })
   // A new sign-in gets a socket of its own, even for the technician signed in before.
-  const stopListening = onSignInBegin(() => openLater(true))
-  const open = () => void setTimeout(() => openLater(false), 0)
-  if (globalData.token && globalData.userInfo?.id) {
-    if (scope.document.readyState === 'complete') open()
-    else scope.addEventListener('load', open, { once: true })
-  }
-  return () => {
-    stopListening()
-    scope.removeEventListener('load', open)
-  }
+  return onSignInBegin(() => openLater(true))
 }

@@ -76,10 +76,11 @@ export function onSignInBegin(listener: () => void): () => void {
   return () => beginListeners.delete(listener)
 }
 
-function begun(): void {
-  for (const listener of [...beginListeners]) {
+/** Runs each listener; one that throws does not keep the others from running. */
+function tell<A extends unknown[]>(listeners: Set<(...args: A) => void>, ...args: A): void {
+  for (const listener of [...listeners]) {
     try {
-      listener()
+      listener(...args)
     } catch (error) {
       console.error(error)
     }
@@ -98,7 +99,7 @@ export function storeSignIn(token: string, user: UserInfo): void {
   storage.set(StorageKey.USERINFO, user)
   storage.set(StorageKey.USER_TOKEN, token)
   store()?.takeUser(user)
-  begun()
+  tell(beginListeners)
 }
 
 /**
@@ -117,7 +118,7 @@ export function storeMiniSignIn(token: string, record: Record<string, unknown>):
   storage.set(StorageKey.USER_INFO, record)
   const { user_token: _token, ...kept } = record
   store()?.takeUser({ ...kept, applyStatus: 1 } as UserInfo)
-  begun()
+  tell(beginListeners)
 }
 
 function clearSignIn(): void {
@@ -142,13 +143,7 @@ function forgetTechnician(): void {
 
 function ended(end: SignInEnd): void {
   forgetTechnician()
-  for (const listener of [...endListeners]) {
-    try {
-      listener(end)
-    } catch (error) {
-      console.error(error)
-    }
-  }
+  tell(endListeners, end)
 }
 
 const bottomToast = (title: string, duration: number) => ui.showToast({ title, duration, position: 'bottom' })

@@ -301,14 +301,12 @@ describe('when the socket opens', () => {
     ['no sign-in', false, 0],
   ])('at launch with %s, opens after the page has loaded: %i socket(s)', async (_case, restored, count) => {
     if (restored) signIn(7)
-    const scope = new EventTarget() as Window
-    Object.assign(scope, { document: { readyState: 'loading' } })
-    stop = startChatSocketWithSignIn(scope)
+    stop = startChatSocketWithSignIn()
     await vi.runAllTimersAsync()
     await vi.dynamicImportSettled()
     expect(fakes.chatSocket.connections).toHaveLength(0)
 
-    scope.dispatchEvent(new Event('load'))
+    window.dispatchEvent(new Event('load'))
     await vi.runAllTimersAsync()
     await vi.dynamicImportSettled()
     expect(fakes.chatSocket.connections).toHaveLength(count)
