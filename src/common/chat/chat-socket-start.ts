@@ -17,7 +17,11 @@ function openLater(renew: boolean): void {
 
 /** Called once at start-up, before the page has loaded; returns the undo of the sign-in part. */
 export function startChatSocketWithSignIn(): () => void {
-  if (globalData.token && globalData.userInfo?.id) addEventListener('load', () => setTimeout(openLater, 0, false), { once: true })
+  if (globalData.token && globalData.userInfo?.id) {
+    // The app's code may come after the page has loaded (it is fetched behind the drawn first screen).
+    if (document.readyState === 'complete') setTimeout(openLater, 0, false)
+    else addEventListener('load', () => setTimeout(openLater, 0, false), { once: true })
+  }
   // A new sign-in gets a socket of its own, even for the technician signed in before.
   return onSignInBegin(() => openLater(true))
 }

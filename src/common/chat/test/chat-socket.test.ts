@@ -301,6 +301,7 @@ describe('when the socket opens', () => {
     ['no sign-in', false, 0],
   ])('at launch with %s, opens after the page has loaded: %i socket(s)', async (_case, restored, count) => {
     if (restored) signIn(7)
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive')
     stop = startChatSocketWithSignIn()
     await vi.runAllTimersAsync()
     await vi.dynamicImportSettled()
@@ -310,6 +311,15 @@ describe('when the socket opens', () => {
     await vi.runAllTimersAsync()
     await vi.dynamicImportSettled()
     expect(fakes.chatSocket.connections).toHaveLength(count)
+  })
+
+  it('opens at once when the app came after the page had loaded', async () => {
+    signIn(7)
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete')
+    stop = startChatSocketWithSignIn()
+    await vi.runAllTimersAsync()
+    await vi.dynamicImportSettled()
+    expect(fakes.chatSocket.connections).toHaveLength(1)
   })
 
   it('opens nothing more once undone', async () => {
