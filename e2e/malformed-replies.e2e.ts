@@ -744,6 +744,18 @@ const PAGES: readonly SweptPage[] = [
       await waitForAnswers(page)
     },
   },
+  {
+    path: '/pagechat/pages/chat/index',
+    over: MY_TAB,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      // A chat that could not be reached offers its retry; one that could takes a text.
+      if (await tapIfShown(frame.getByRole('button', { name: '重试' }))) return
+      await frame.getByPlaceholder('你想说什么').fill('您好')
+      await frame.getByRole('button', { name: '发送' }).click()
+      await waitForAnswers(page)
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {

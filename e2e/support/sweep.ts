@@ -87,8 +87,10 @@ export function watchPage(page: Page): void {
   page.on('requestfailed', ended)
   page.on('pageerror', (error) => watch.errors.push(`page error: ${error.message}`))
   page.on('console', (message) => {
-    // The browser's own line for every failed load: the failures are the point of the sweep.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+    // The browser's own lines for every failed load and chat socket connection: the failures are
+    // the point of the sweep.
+    const networkLine = /^(Failed to load resource|WebSocket connection to .* failed)/.test(message.text())
+    if (message.type() === 'error' && !networkLine) {
       watch.errors.push(`console error: ${message.text()}`)
     }
   })

@@ -20,6 +20,8 @@ export const PAGE_SIZE = 30
 /** Our texts: the chat could not be reached, and the button that tries again. */
 export const UNREACHABLE_TEXT = '暂时无法连接客服'
 export const RETRY_TEXT = '重试'
+/** A conversation with nothing in it yet. */
+export const NO_MESSAGES_TEXT = '暂无聊天记录，有问题请在下方留言'
 /** After the redraw, before a batch's newest row is brought into view, ms. */
 export const BATCH_SCROLL_MS = 50
 /** After the redraw, before an arrival is brought into view, ms. */

@@ -186,6 +186,8 @@ describe('chat page: history', () => {
     await open()
     expect(shownIds()).toHaveLength(rows)
     expect(anchor()).toBe(rows ? 'list-item100' : 'list-item0')
+    // An empty conversation says so rather than showing a blank list.
+    expect(pages.topPage().querySelector('.chat__empty')?.textContent?.trim() ?? null).toBe(rows ? null : '暂无聊天记录，有问题请在下方留言')
     await scrollListTo(0)
     expect(historyPages()).toEqual(more ? [1, 2] : [1])
   })
