@@ -1,152 +1,160 @@
 /**
  * The app's shared names: app-wide events, storage keys and global properties. Every
  * emitter, listener, reader and writer takes the name from here, never a literal.
+ *
+ * Each name is its own key (`AppEvent.login` is "login"), so the tables below are types alone,
+ * with what each name carries, and cost the first load nothing: a name is read through a
+ * stand-in that answers the key asked for, and the type check refuses a key not listed.
  */
 
+function namesOf<Names extends object>(): Names {
+  return new Proxy({}, { get: (_target, key) => (typeof key === 'string' ? key : undefined) }) as Names
+}
+
 /** App-wide events. Each line: payload; emitted by → listened to by. */
-export const AppEvent = {
+export interface AppEventNames {
   /** none; sign-in, WeChat binding, registration → order hall (relocate, reload), tasks tab (reload). */
-  login: 'login',
+  readonly login: 'login'
   /** `{ msg: "登录成功" }`; mini-program sign-in and phone binding → nobody acts. */
-  appLoginSuccess: 'appLoginSuccess',
+  readonly appLoginSuccess: 'appLoginSuccess'
   /** `{ msg: "用户退出登录了" }`; request layer on 401, sign-out, account cancellation → nobody. */
-  appLoginOut: 'appLoginOut',
+  readonly appLoginOut: 'appLoginOut'
   /** none; request layer on 401 and on an expired sign-in, sign-out → nobody. */
-  clearMsg: 'clearMsg',
+  readonly clearMsg: 'clearMsg'
   /** `{ msg: "服务器太拥挤了~请您稍后重试" }`; request layer on a status other than 200 and 401 → nobody. */
-  netWorkError: 'netWorkError',
+  readonly netWorkError: 'netWorkError'
   /** `{ msg: "app hide" }`; App when the app goes to the background → nobody. */
-  APP_HIDE: 'APP_HIDE',
+  readonly APP_HIDE: 'APP_HIDE'
   /** list of `ChatMessage`; chat page after a send → chat relay (send or queue). */
-  GLOBAL_SEND_MESSAGE: 'GLOBAL_SEND_MESSAGE',
+  readonly GLOBAL_SEND_MESSAGE: 'GLOBAL_SEND_MESSAGE'
   /** one `ChatMessage`; store's `messageReceived` → chat page (scrolls to it). */
-  RECEIVED_NEW_MESSAGE: 'RECEIVED_NEW_MESSAGE',
+  readonly RECEIVED_NEW_MESSAGE: 'RECEIVED_NEW_MESSAGE'
   /** none; store's `messageReceived` → nobody. */
-  NEW_MESSAGE_NOTIFY: 'NEW_MESSAGE_NOTIFY',
+  readonly NEW_MESSAGE_NOTIFY: 'NEW_MESSAGE_NOTIFY'
   /** none; chat relay on a `new_user` item → nobody. */
-  NEW_USER_NOTIFY: 'NEW_USER_NOTIFY',
+  readonly NEW_USER_NOTIFY: 'NEW_USER_NOTIFY'
   /** none; chat relay on a `new_user` item, after `NEW_USER_NOTIFY` → nobody. */
-  HAS_NEW_PROPLE_MESSAGE: 'HAS_NEW_PROPLE_MESSAGE',
+  readonly HAS_NEW_PROPLE_MESSAGE: 'HAS_NEW_PROPLE_MESSAGE'
   /** none; system messages page on each page of its list → nobody. */
-  SYSTEM_MESSAGE_LIST_READ: 'SYSTEM_MESSAGE_LIST_READ',
+  readonly SYSTEM_MESSAGE_LIST_READ: 'SYSTEM_MESSAGE_LIST_READ'
   /** `{}`; quotation page after a confirmed quotation → order hall (next page), order detail (reload). */
-  updateOrder: 'updateOrder',
+  readonly updateOrder: 'updateOrder'
   /** `{}`; order detail after a state change, quotation page → order hall (reload from page 1). */
-  updateOrderList: 'updateOrderList',
+  readonly updateOrderList: 'updateOrderList'
   /** none; staff-order service photos after a submission → staff-order detail (reload). */
-  ORDER_DETAIL_STATUS_CHANGED: 'ORDER_DETAIL_STATUS_CHANGED',
+  readonly ORDER_DETAIL_STATUS_CHANGED: 'ORDER_DETAIL_STATUS_CHANGED'
   /** none; staff-order detail after each step, staff-order service photos → nobody. */
-  ORDER_STATUS_CHANGED: 'ORDER_STATUS_CHANGED',
+  readonly ORDER_STATUS_CHANGED: 'ORDER_STATUS_CHANGED'
   /** none (the answer is the store's `skillArr`); skill chooser on confirm → certification form. */
-  chooseSkill: 'chooseSkill',
+  readonly chooseSkill: 'chooseSkill'
   /** `{ arrChoose, arrNameChoose, cityInfo }`, JSON texts; area chooser on confirm → certification form. */
-  chooseArea: 'chooseArea',
+  readonly chooseArea: 'chooseArea'
   /** one `CityEntry`; city chooser on a pick → area chooser (reloads its counties). */
-  changeLocation: 'changeLocation',
+  readonly changeLocation: 'changeLocation'
   /** `{ index, names, ids, money }`; goods category picker → service qualification, area addition. */
-  CHOOSE_AUTH_CATE: 'CHOOSE_AUTH_CATE',
+  readonly CHOOSE_AUTH_CATE: 'CHOOSE_AUTH_CATE'
   /** `{ msg }`: the ticked goods categories; goods category picker → identity page (no action). */
-  notice: 'notice',
+  readonly notice: 'notice'
   /** none; service area addition after its deposit was paid → foreman page (reload). */
-  ADD_SERVICES_PAYMENT_SUCCESS: 'ADD_SERVICES_PAYMENT_SUCCESS',
+  readonly ADD_SERVICES_PAYMENT_SUCCESS: 'ADD_SERVICES_PAYMENT_SUCCESS'
   /** `{ path }`: stored path of the uploaded avatar; avatar cropping → certification form. */
-  upHeadImg: 'upHeadImg',
+  readonly upHeadImg: 'upHeadImg'
   /** local path of the cropped picture; avatar cropping for other uses → nobody. */
-  uPicCropper: 'uPicCropper',
+  readonly uPicCropper: 'uPicCropper'
   /** none; password recovery and change → nobody acts. */
-  SET_LOGIN_PASSWORD_SUCCESS: 'SET_LOGIN_PASSWORD_SUCCESS',
+  readonly SET_LOGIN_PASSWORD_SUCCESS: 'SET_LOGIN_PASSWORD_SUCCESS'
   /** none; pay password reset after saving → nobody acts. */
-  SETTING_PAY_PASSWORD_SUCCESS: 'SETTING_PAY_PASSWORD_SUCCESS',
+  readonly SETTING_PAY_PASSWORD_SUCCESS: 'SETTING_PAY_PASSWORD_SUCCESS'
   /** none; withdrawal page after filing → wallet page (reload bills). */
-  updateMingxi: 'updateMingxi',
+  readonly updateMingxi: 'updateMingxi'
   /** none or `{}`; receiving accounts after binding, pay password page after setting → withdrawal page. */
-  updateAccount: 'updateAccount',
+  readonly updateAccount: 'updateAccount'
   /** `{ payPassword }`; pay password page in checking mode → withdrawal page (submits with it). */
-  updatePayPwd: 'updatePayPwd',
+  readonly updatePayPwd: 'updatePayPwd'
   /** `{}`; video detail after a like, collection or cancellation → business school tab (reload). */
-  collectUpdate: 'collectUpdate',
+  readonly collectUpdate: 'collectUpdate'
   /** the order's `order_sn`; team management after an assignment → nobody. */
-  ASSIGN_WORDER_SUCCESS: 'ASSIGN_WORDER_SUCCESS',
+  readonly ASSIGN_WORDER_SUCCESS: 'ASSIGN_WORDER_SUCCESS'
   /** `{ phone }`: the new mobile number; bound-mobile change → nobody. */
-  userPhoneChanged: 'userPhoneChanged',
+  readonly userPhoneChanged: 'userPhoneChanged'
   /** `{ id, clickCount }` of the article; article detail after loading → nobody. */
-  ARTICLE_VIEW: 'ARTICLE_VIEW',
-} as const
+  readonly ARTICLE_VIEW: 'ARTICLE_VIEW'}
+export const AppEvent = namesOf<AppEventNames>()
 
 export type AppEventName = (typeof AppEvent)[keyof typeof AppEvent]
 
 /** Storage keys. Each line: value held; written by → read by. */
-export const StorageKey = {
+export interface StorageKeyNames {
   /** the sign-in token; sign-in pages → start-up. Removed on every sign-in end. */
-  USER_TOKEN: 'USER_TOKEN',
+  readonly USER_TOKEN: 'USER_TOKEN'
   /** the `UserInfo` record; sign-in pages, the store's `updateUserInfo` → the store's `initApp`, start-up fallback. */
-  USERINFO: 'USERINFO',
+  readonly USERINFO: 'USERINFO'
   /** the `UserInfo` record; profile, bound-mobile change, mini-program sign-in → start-up. */
-  USER_INFO: 'USER_INFO',
+  readonly USER_INFO: 'USER_INFO'
   /** WeChat profile of a sign-in without a bound account; sign-in page → WeChat account binding. */
-  wechatinfo: 'wechatinfo',
+  readonly wechatinfo: 'wechatinfo'
   /** mini-program sign-in reply of a user without a phone; mini-program sign-in → its phone binding. */
-  WECHAT_TEMP_USER_INFO: 'WECHAT_TEMP_USER_INFO',
+  readonly WECHAT_TEMP_USER_INFO: 'WECHAT_TEMP_USER_INFO'
   /** an invitation code; nobody writes it → mini-program phone binding (reads the empty text). */
-  WINE_USER_INVITE_CODE: 'WINE_USER_INVITE_CODE',
+  readonly WINE_USER_INVITE_CODE: 'WINE_USER_INVITE_CODE'
   /** the cache size shown; settings page → settings page. */
-  STORAGE_SIZE: 'STORAGE_SIZE',
+  readonly STORAGE_SIZE: 'STORAGE_SIZE'
   /** video search history, a list of keywords; video search → video search. */
-  searchAll_key: 'searchAll_key',
+  readonly searchAll_key: 'searchAll_key'
   /** city chooser history, a list of `CityEntry`; city chooser → city chooser. */
-  search_history_list: 'search_history_list',
-} as const
+  readonly search_history_list: 'search_history_list'}
+export const StorageKey = namesOf<StorageKeyNames>()
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]
 
 /** Members of the global record `globalData`. Each line: what it holds; written by → read by. */
-export const GlobalKey = {
+export interface GlobalKeyNames {
   /** sign-in token, '' when signed out; sign-in pages → request layer, uploads, chat socket. */
-  token: 'token',
+  readonly token: 'token'
   /** signed-in `UserInfo` or null; sign-in, profile, mobile change → chat page, chat handshake, mobile change, profile. */
-  userInfo: 'userInfo',
+  readonly userInfo: 'userInfo'
   /** the `CityInfo` in force; order hall → order hall, area chooser, city chooser. */
-  cityInfo: 'cityInfo',
+  readonly cityInfo: 'cityInfo'
   /** chat records waiting for the handshake; chat relay → chat relay. */
-  MESSAGE_QUEUE: 'MESSAGE_QUEUE',
+  readonly MESSAGE_QUEUE: 'MESSAGE_QUEUE'
   /** false; nobody → foreman page. */
-  existsPayPassword: 'existsPayPassword',
+  readonly existsPayPassword: 'existsPayPassword'
   /** `{ type: 3, money }` or null; foreman and retention money pages → retention money details. */
-  CASH_SETTINGS: 'CASH_SETTINGS',
+  readonly CASH_SETTINGS: 'CASH_SETTINGS'
   /** customer-service account or ''; chat page → chat page. */
-  CUSTOMER_INFO: 'CUSTOMER_INFO',
+  readonly CUSTOMER_INFO: 'CUSTOMER_INFO'
   /** 2; nobody → request layer. */
-  groupID: 'groupID',
+  readonly groupID: 'groupID'
   /** the endpoint table; nobody → every page that calls the backend. */
-  apiUrls: 'apiUrls',
+  readonly apiUrls: 'apiUrls'
   /** `IMG_BASE_URL`; nobody → invitations. */
-  imgBaseUrl: 'imgBaseUrl',
+  readonly imgBaseUrl: 'imgBaseUrl'
   /** `ONLINE_IMG_BASE_URL`; nobody → share sheet, audit result, withdrawal, foreman, invitations. */
-  onlineImgBaseUrl: 'onlineImgBaseUrl',
+  readonly onlineImgBaseUrl: 'onlineImgBaseUrl'
   /** `IMG_OSS_URL`; nobody → pages and controls showing stored media keys. */
-  imgOssUrl: 'imgOssUrl',
+  readonly imgOssUrl: 'imgOssUrl'
   /** 0; nobody → bound-mobile change. */
-  IS_DEV: 'IS_DEV',
+  readonly IS_DEV: 'IS_DEV'
   /** 15; nobody → paged-list mixins. */
-  PAGE_SIZE: 'PAGE_SIZE',
+  readonly PAGE_SIZE: 'PAGE_SIZE'
   /** "11.0.3"; nobody → settings page, about-us page. */
-  VERSION_CODE: 'VERSION_CODE',
+  readonly VERSION_CODE: 'VERSION_CODE'
   /** the app's logo and names; nobody → nobody (pages read the constant). */
-  SYSTEM_CONFIG: 'SYSTEM_CONFIG',
+  readonly SYSTEM_CONFIG: 'SYSTEM_CONFIG'
   /** the global modal operation; start-up → account cancellation, sign-out, cache, audits, staff orders, team. */
-  customShowModalPopup: 'customShowModalPopup',
+  readonly customShowModalPopup: 'customShowModalPopup'
   /** options of the open modal; `customShowModalPopup` → the global modal page. */
-  customShowModelPopupOptions: 'customShowModelPopupOptions',
+  readonly customShowModelPopupOptions: 'customShowModelPopupOptions'
   /** answer callback of the open modal; `customShowModalPopup` → the global modal page. */
-  customShowModelPopupSucess: 'customShowModelPopupSucess',
+  readonly customShowModelPopupSucess: 'customShowModelPopupSucess'
   /** mini-program sign-in record; mini-program sign-in and phone binding → the same. */
-  tempUserLoginInfo: 'tempUserLoginInfo',
+  readonly tempUserLoginInfo: 'tempUserLoginInfo'
   /** chosen service area; service qualification, service area addition → nobody. */
-  tempChoosedServiceArea: 'tempChoosedServiceArea',
+  readonly tempChoosedServiceArea: 'tempChoosedServiceArea'
   /** chosen service category ids; service qualification, service area addition → nobody. */
-  tempChoosedServicecateIDs: 'tempChoosedServicecateIDs',
+  readonly tempChoosedServicecateIDs: 'tempChoosedServicecateIDs'
   /** chosen authentication type; service qualification, service area addition → goods category picker. */
-  tempChoosedServiceAuthType: 'tempChoosedServiceAuthType',
-} as const
+  readonly tempChoosedServiceAuthType: 'tempChoosedServiceAuthType'}
+export const GlobalKey = namesOf<GlobalKeyNames>()
 
 export type GlobalKeyName = (typeof GlobalKey)[keyof typeof GlobalKey]
