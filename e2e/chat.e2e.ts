@@ -15,9 +15,13 @@ const toast = (page: Page) => page.locator('.van-toast__text').filter({ visible:
 
 interface ChatLog {
   handshakes: Array<{ uid: string; accepted: boolean }>
-  sends: unknown[]
+  sends: Array<{ uid: string; echoed: boolean }>
   connected: string[]
 }
+
+/** The handshakes the server accepted since this test's reset (a socket of an earlier test may linger in `connected`). */
+const accepted = async (request: APIRequestContext) =>
+  (await chatLog(request)).handshakes.filter((handshake) => handshake.accepted).map((handshake) => handshake.uid)
 
 async function chatLog(request: APIRequestContext): Promise<ChatLog> {
   return (await request.get('/__test/chat')).json() as Promise<ChatLog>
@@ -33,8 +37,7 @@ test.describe('the service chat', () => {
   test('the handshake, the history in batches, and a text with an emoji shown once', async ({ page, request, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const chat = await openOverMyTab(page, CHAT)
-    await expect.poll(async () => (await chatLog(request)).connected).toContain('user-10001')
-    await expect(toast(page)).toHaveText('链接成功')
+    await expect.poll(() => accepted(request)).toContain('user-10001')
 
     const bubbles = chat.locator('.chat-bubble')
     await expect(bubbles).toHaveCount(30)
@@ -58,7 +61,8 @@ test.describe('the service chat', () => {
     await expect(own).toContainText('您好')
     await expect(own.locator('img[src*="jweixiao.gif"]')).toBeVisible()
     // The server's echo of the same message adds no second bubble.
-    await page.waitForTimeout(500)
+    await expect.poll(async () => (await chatLog(request)).sends.map((sent) => sent.echoed)).toEqual([true])
+    await page.waitForTimeout(300)
     await expect(bubbles).toHaveCount(66)
     const [sent] = await requests(request, 'operation/chat/sendMessage')
     expect(sent!.body).toMatchObject({ type: '1', content: '您好 [微笑]', to_id: '100000' })
@@ -74,7 +78,7 @@ test.describe('the service chat', () => {
 
   test('a message from the service arrives and is taken back', async ({ page, request }) => {
     const chat = await openOverMyTab(page, CHAT)
-    await expect.poll(async () => (await chatLog(request)).connected).toContain('user-10001')
+    await expect.poll(() => accepted(request)).toContain('user-10001')
     const bubbles = chat.locator('.chat-bubble')
     await expect(bubbles).toHaveCount(30)
 
@@ -92,11 +96,11 @@ test.describe('the service chat', () => {
 
   test('a sign-in the backend ended closes the socket; a push to that technician never reaches the next', async ({ page, request }) => {
     await openOverMyTab(page, CHAT)
-    await expect.poll(async () => (await chatLog(request)).connected).toContain('user-10001')
+    await expect.poll(() => accepted(request)).toContain('user-10001')
     await setOverride(request, 'operation/chat/getChatList', { status: 401 })
     await page.evaluate((url) => window.__KARVO__!.router.navigateTo(url), CHAT)
     await expect(page.getByText('登录失效')).toBeVisible()
-    await expect.poll(async () => (await chatLog(request)).connected).toEqual([])
+    await expect.poll(async () => (await chatLog(request)).connected).not.toContain('user-10001')
 
     await page.evaluate((url) => window.__KARVO__!.router.navigateTo(url), LOGIN)
     await expect(topPage(page, LOGIN)).toBeVisible()

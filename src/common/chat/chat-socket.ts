@@ -3,6 +3,10 @@
  * technician and closed with the sign-in. It proves itself with a signed `conn` at each
  * connect; an accepted handshake sends what the relay queued meanwhile. What the server
  * broadcasts goes to the store (new and deleted messages) and the event bus (new users).
+ *
+ * It opens at launch and at each sign-in, over whatever page shows then: how the connection
+ * goes ("链接中", "链接成功", "链接失败") is told only while the chat page is open, so it never
+ * masks another page or takes the place of that page's own toast.
  */
 import { getActivePinia } from 'pinia'
 import { chatSocket, type ChatSocketConnection } from '@/platform/chat-socket'
@@ -28,8 +32,10 @@ export const HANDSHAKE_WAIT_MS = 10_000
 let socket: ChatSocketConnection | null = null
 let uid = ''
 let connected = false
-/** "链接中" shows until the first answer, the first failure or the wait's end. */
+/** The first answer, failure or the wait's end has not come yet. */
 let connecting = false
+/** "链接中" is showing (over the chat page). */
+let overlay = false
 let waitTimer: ReturnType<typeof setTimeout> | undefined
 let stopListening: (() => void) | undefined
 
@@ -45,18 +51,26 @@ function stopWaiting(): void {
   waitTimer = undefined
 }
 
-/** Ends "链接中"; answers whether it was showing. */
+const inChat = (): boolean => !!getActivePinia() && useAppStore().isChatPage
+
+/** Tells how the connection goes, only over the chat page. */
+function tell(text: string): void {
+  if (inChat()) message.info(text)
+}
+
+/** Ends the wait for the first answer (and "链接中"); answers whether it was waiting. */
 function endConnecting(): boolean {
   stopWaiting()
+  if (overlay) ui.hideLoading()
+  overlay = false
   const was = connecting
-  if (was) ui.hideLoading()
   connecting = false
   return was
 }
 
-/** A failure before any answer: shown once, later failures show nothing. */
+/** A failure before any answer: told once, later failures tell nothing. */
 function failConnecting(): void {
-  if (endConnecting()) message.info(CONNECT_FAILED_TEXT)
+  if (endConnecting()) tell(CONNECT_FAILED_TEXT)
 }
 
 function flushQueue(to: ChatSocketConnection): void {
@@ -105,7 +119,8 @@ export function openChatSocket({ renew = false }: { renew?: boolean } = {}): boo
   socket = opened
   uid = next
   connecting = true
-  ui.showLoading({ title: CONNECTING_TEXT, mask: true })
+  overlay = inChat()
+  if (overlay) ui.showLoading({ title: CONNECTING_TEXT, mask: true })
   const mine = <T extends unknown[]>(handler: (...args: T) => void) => (...args: T) => {
     if (socket === opened) handler(...args)
   }
@@ -125,7 +140,7 @@ export function openChatSocket({ renew = false }: { renew?: boolean } = {}): boo
       const accepted = isRecord(reply) && isSuccessCode(reply.code)
       if (accepted) flushQueue(opened)
       endConnecting()
-      message.info(accepted ? CONNECTED_TEXT : CONNECT_FAILED_TEXT)
+      tell(accepted ? CONNECTED_TEXT : CONNECT_FAILED_TEXT)
     }),
   )
   opened.on('broadcastingListen', mine(broadcast))

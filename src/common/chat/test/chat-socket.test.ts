@@ -45,6 +45,8 @@ beforeEach(() => {
   resetGlobals()
   setActivePinia(createPinia())
   installStack()
+  // How the connection goes is told over the chat page; the quiet case has a test of its own.
+  useAppStore().setIsChatPage(true)
 })
 afterEach(() => {
   closeChatSocket()
@@ -74,6 +76,18 @@ describe('opening the chat socket', () => {
     connection.fire('disconnect')
     connection.fire('connect')
     expect(connection.payloadsOf('conn')).toHaveLength(2)
+  })
+
+  it('over any other page, connects without a word: no mask, no toast, a failure as quiet', () => {
+    useAppStore().setIsChatPage(false)
+    signIn(7)
+    handshake({ code: 1 })
+    expect(fakes.ui.loading).toBeNull()
+    closeChatSocket()
+    openChatSocket()
+    fakes.chatSocket.last()!.fire('connect_error')
+    expect(toastTexts()).toEqual([])
+    expect(fakes.ui.loading).toBeNull()
   })
 
   it.each([
@@ -285,7 +299,8 @@ describe('when the socket opens', () => {
     await vi.dynamicImportSettled()
     expect(fakes.chatSocket.connections).toHaveLength(2)
     expect(first.closed).toBe(true)
-    expect(fakes.ui.loading).toEqual({ title: '链接中', mask: true })
+    // A sign-in ends the chat page's state: the sign-in's own page is never masked.
+    expect(fakes.ui.loading).toBeNull()
   })
 
   it("opens after the mini-program's sign-in", async () => {
