@@ -10,8 +10,9 @@ describe('the shared names', () => {
     ])
   })
 
-  it('are taken for neither an iterable nor a promise', async () => {
-    expect((AppEvent as unknown as Record<symbol, unknown>)[Symbol.iterator]).toBeUndefined()
-    await expect(Promise.resolve(AppEvent)).resolves.toBe(AppEvent)
+  it('are plain tables that cannot be changed', () => {
+    expect(Object.keys(StorageKey)).toContain('search_history_list')
+    expect(Object.isFrozen(AppEvent)).toBe(true)
+    expect((AppEvent as Record<string, unknown>).nothing).toBeUndefined()
   })
 })
