@@ -61,7 +61,7 @@ function ensureEncoder(): Promise<void> {
 export async function encodeMono(sound: MonoSound): Promise<Blob> {
   await ensureEncoder()
   const output = new Output({ format: new Mp3OutputFormat(), target: new BufferTarget() })
-  const source = new AudioSampleSource({ codec: 'mp3', quality: new Quality(VOICE_BITRATE) })
+  const source = new AudioSampleSource({ codec: 'mp3', quality: new Quality({ bitrate: VOICE_BITRATE }) })
   output.addAudioTrack(source)
   await output.start()
   const slice = Math.max(1, Math.round(sound.sampleRate * SLICE_SECONDS))

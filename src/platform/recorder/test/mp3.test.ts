@@ -12,6 +12,9 @@ describe('mp3 encoding', () => {
   it('should make an audio/mpeg file as long as the sound', async () => {
     const file = await encodeMono({ samples: tone(2), sampleRate: VOICE_SAMPLE_RATE })
     expect(file.type).toBe('audio/mpeg')
+    // 2 s at 64 kbps is 16 KB; a quality level taken for the rate would give a fraction of it.
+    expect(file.size).toBeGreaterThan(14_000)
+    expect(file.size).toBeLessThan(19_000)
     const input = new Input({ source: new BufferSource(await file.arrayBuffer()), formats: ALL_FORMATS })
     expect(await input.getMimeType()).toBe('audio/mpeg')
     const track = await input.getPrimaryAudioTrack()
