@@ -34,6 +34,6 @@ export interface RecorderFacility {
   onStart(handler: () => void): () => void
   onStop(handler: (take: RecordedTake) => void): () => void
   onError(handler: (error: RecorderError) => void): () => void
-  /** Drops a take under way, frees the microphone and lets go of the files made. */
+  /** Drops a take under way (no report of it follows) and frees the microphone; the files of takes already reported are their receivers' to let go of. */
   release(): void
 }

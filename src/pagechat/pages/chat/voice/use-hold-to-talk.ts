@@ -1,10 +1,11 @@
 /**
  * Hold-to-talk: a touch on the bar records, sliding up by 100 layout units marks the take to be
  * dropped, letting go sends it. The recorder's reports drive the state; a take that comes after
- * the touch was given up, or after the page went, is dropped.
+ * the touch was given up, or after the page went, is dropped and its file let go of.
  */
 import { onMounted, onUnmounted, ref } from 'vue'
 import { message } from '@/common/message'
+import { media } from '@/platform/media'
 import { recorder, type RecordedTake } from '@/platform/recorder'
 import { system } from '@/platform/system'
 import { lengthText } from './recording-length'
@@ -83,12 +84,12 @@ export function useHoldToTalk(onRecorded: (voice: RecordedVoice) => void) {
   }
 
   function onStopped(take: RecordedTake) {
-    if (phase === 'idle') return
-    stopTimer()
-    const send = phase !== 'starting' && !dropTake && !willStop.value && recordLength.value >= 1
+    const send = phase === 'recording' || phase === 'stopping' ? !dropTake && !willStop.value && recordLength.value >= 1 : false
     const length = recordLength.value
-    reset()
+    if (phase !== 'idle') reset()
+    // A take not sent is ours to let go of; a sent one is the receiver's, once uploaded.
     if (send) onRecorded({ file: take.file, tempFilePath: take.tempFilePath, lengthText: lengthText(length) })
+    else media.release(take.tempFilePath)
   }
 
   function onFailed() {

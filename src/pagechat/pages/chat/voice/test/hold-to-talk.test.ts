@@ -40,13 +40,16 @@ type Step =
   | { wait: number }
   | { move: number }
 
+/** The files of the takes the recorder made, in order. */
+let made: string[] = []
+
 async function play(steps: Step[]) {
   for (const step of steps) {
     if (step === 'down') touch('touchstart', [finger()])
     else if (step === 'started') fakes.recorder.reportStart()
     else if (step === 'up') touch('touchend', [], [finger()])
     else if (step === 'cancel') touch('touchcancel', [], [finger()])
-    else if (step === 'stopped') fakes.recorder.reportStop()
+    else if (step === 'stopped') made.push(fakes.recorder.reportStop().tempFilePath)
     else if (step === 'failed') fakes.recorder.reportError()
     else if (step === 'second down') touch('touchstart', [finger(), other], [other])
     else if (step === 'second up') touch('touchend', [finger()], [other])
@@ -67,6 +70,7 @@ async function mountBar() {
 
 beforeEach(() => {
   fakes = installFakePlatform()
+  made = []
   // 375 px wide: 100 layout units are 50 px.
   fakes.system.info = { windowWidth: 375 }
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
@@ -94,6 +98,9 @@ describe('hold-to-talk: what a hold sends', () => {
     await mountBar()
     await play(steps)
     expect(sent()).toEqual(lengths)
+    // A take not sent is let go of here; a sent one is the receiver's.
+    const sentFiles = (wrapper.emitted('recorded') ?? []).map(([voice]) => (voice as RecordedVoice).tempFilePath)
+    expect(fakes.media.released).toEqual(made.filter((path) => !sentFiles.includes(path)))
     expect(barText()).toBe('按住说话')
     expect(wrapper.find('.hold-to-talk__overlay').exists()).toBe(false)
   })
