@@ -78,6 +78,8 @@ export function createBrowserRecorder(env: RecorderEnv = browserEnv()): Recorder
   /** Raised by `release()`, so a microphone granted after it is given back at once. */
   let generation = 0
   let take: Take | null = null
+  /** Takes stopped whose file is being made: `release()` drops them too. */
+  const encoding = new Set<Take>()
 
   const live = (s: MediaStream | null): s is MediaStream => !!s && s.getAudioTracks().some((track) => track.readyState === 'live')
   const freeMicrophone = () => {
@@ -110,6 +112,7 @@ export function createBrowserRecorder(env: RecorderEnv = browserEnv()): Recorder
       return
     }
     let timer: unknown
+    encoding.add(current)
     try {
       const file = await Promise.race([
         env.encode(recorded),
@@ -125,6 +128,7 @@ export function createBrowserRecorder(env: RecorderEnv = browserEnv()): Recorder
       current.dropped = true
       failed.emit({ errMsg: `record:fail ${reasonOf(error)}` })
     } finally {
+      encoding.delete(current)
       env.clearTimeout(timer)
     }
   }
@@ -219,6 +223,8 @@ export function createBrowserRecorder(env: RecorderEnv = browserEnv()): Recorder
           // Already stopped.
         }
       }
+      encoding.forEach((made) => (made.dropped = true))
+      encoding.clear()
       freeMicrophone()
     },
   }

@@ -187,6 +187,19 @@ describe('browser recorder: a take', () => {
     // The page lets go of the file once it is uploaded: a release on leaving hold-to-talk must not take it away first.
   })
 
+  it('should drop a take whose file is being made on release, so no report of it reaches the next listener', async () => {
+    let made: (file: Blob) => void = () => {}
+    const { recorder, reports } = await recording({ encode: () => new Promise<Blob>((resolve) => (made = resolve)) })
+    recorder.stop()
+    await settle()
+    recorder.release()
+    const next = watch(recorder)
+    made(new Blob([new Uint8Array([0xff, 0xfb])], { type: 'audio/mpeg' }))
+    await vi.advanceTimersByTimeAsync(ENCODE_TIMEOUT_MS)
+    expect(reports).toEqual(['start'])
+    expect(next).toEqual([])
+  })
+
   it('should stop a take whose start was not reported yet', async () => {
     const recorder = createBrowserRecorder(envOf())
     const reports = watch(recorder)
