@@ -55,6 +55,8 @@ export function useChatSend({ closePanels, shown }: ChatSendOptions) {
   /** The uploads running, with the local files they read. */
   const uploads = new Map<UploadFileToOSS, string[]>()
   let unloaded = false
+  /** The place chooser is open: a second tap would get its one answer too. */
+  let choosingPlace = false
 
   /** Sends one message; true when the backend stored it. */
   async function sendMessageMethod(type: number, content: string): Promise<boolean> {
@@ -103,6 +105,10 @@ export function useChatSend({ closePanels, shown }: ChatSendOptions) {
   /** Uploads the local files one after another; `send` runs for the results in their order. */
   function uploadThen(paths: string[], send: (results: OssUploadResult[]) => Promise<void>): void {
     if (paths.length === 0) return
+    if (unloaded) {
+      paths.forEach((path) => media.release(path))
+      return
+    }
     const upload: UploadFileToOSS = new UploadFileToOSS(paths, {
       complete: (results) => {
         uploads.delete(upload)
@@ -143,6 +149,8 @@ export function useChatSend({ closePanels, shown }: ChatSendOptions) {
 
   /** "位置": a place from the chooser, which loads when first asked for. */
   async function sendPlace(): Promise<void> {
+    if (choosingPlace) return
+    choosingPlace = true
     let place: ChosenPlace | null
     try {
       const { placeChooser } = await import('@/platform/place-chooser')
@@ -151,6 +159,8 @@ export function useChatSend({ closePanels, shown }: ChatSendOptions) {
       console.error(error)
       message.info(NETWORK_ERROR_TEXT)
       return
+    } finally {
+      choosingPlace = false
     }
     if (!place || unloaded) return
     closePanels()

@@ -574,6 +574,22 @@ describe('chat page: media', () => {
     expect(sends()).toEqual([])
   })
 
+  it('a second tap on "位置" while the chooser is open sends the place once', async () => {
+    await open()
+    fakes.placeChooser.hold()
+    await openMore('place')
+    await tap(`.more-panel__item[data-choice="place"]`)
+    await wait(20)
+    fakes.placeChooser.release()
+    await wait(20)
+    expect(fakes.placeChooser.opened).toBe(1)
+    expect(sends()).toHaveLength(1)
+    // Once answered, the place may be chosen again.
+    await openMore('place')
+    await wait(20)
+    expect(sends()).toHaveLength(2)
+  })
+
   it('stores a recording and sends it with its length', async () => {
     await open()
     await tap('.chat__voice-switch')
@@ -581,6 +597,20 @@ describe('chat page: media', () => {
     await wait(20)
     expect(fakes.transfer.uploads.map((u) => u.request.file)).toEqual(['blob:fake-voice-1'])
     expect(sends().map((s) => [s.type, s.content])).toEqual([[4, 'https://oss.test/chat/1|DIVIDINGLINE|01:05']])
+  })
+
+  it('a pick answered after leaving uploads nothing and lets go of its files', async () => {
+    await open()
+    let answer: (pick: ReturnType<typeof fakes.media.pictures>) => void = () => {}
+    vi.spyOn(fakes.media, 'chooseImage').mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    await openMore('album')
+    pages.stack.navigateBack()
+    await pages.settle()
+    answer(fakes.media.pictures(2))
+    await wait(20)
+    expect(fakes.transfer.uploads).toEqual([])
+    expect(fakes.media.released).toEqual(['blob:fake-picture-1', 'blob:fake-picture-2'])
+    expect(sends()).toEqual([])
   })
 
   it('leaving while pictures upload stops the upload and sends nothing', async () => {
