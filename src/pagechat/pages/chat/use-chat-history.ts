@@ -58,6 +58,9 @@ export function useChatHistory() {
   const following = ref(false)
 
   const historyList = computed(() => store.historyList)
+  /** Cleared by a batch that got no answer: asked again once the list has left the top zone. */
+  let topArmed = true
+  let nearTop = false
 
   function bringIntoView(id: ChatMessage['id'], delay: number): void {
     void nextTick(() => later(delay, () => (scrollIntoView.value = anchorOf(id))))
@@ -149,7 +152,16 @@ export function useChatHistory() {
 
   /** The list scrolled: near its top, the next older batch. */
   function onListScroll(scrollTop: number): void {
-    if (following.value && scrollTop <= TOP_DISTANCE) void getLists()
+    nearTop = scrollTop <= TOP_DISTANCE
+    if (!nearTop) {
+      topArmed = true
+      return
+    }
+    if (!following.value || !topArmed) return
+    // Offline, every scroll event near the top would send a request of its own.
+    void getLists().then((outcome) => {
+      if (outcome === 'failed' && nearTop) topArmed = false
+    })
   }
 
   /** Messages the page itself put in the list: the newest into view. */

@@ -223,6 +223,20 @@ describe('chat page: history', () => {
     expect(new Set(shownIds()).size).toBe(59)
   })
 
+  it('a later batch that got no answer is asked for again only once the list has left the top and come back', async () => {
+    await open()
+    fakes.http.on('POST', extraApiUrls.getOperationGetChatList, OFFLINE)
+    await scrollListTo(0)
+    await scrollListTo(40)
+    await scrollListTo(90)
+    expect(historyPages()).toEqual([1, 2])
+    answerHistory()
+    await scrollListTo(300)
+    await scrollListTo(20)
+    expect(historyPages()).toEqual([1, 2, 2])
+    expect(shownIds()).toHaveLength(60)
+  })
+
   it('brings an arriving message into view', async () => {
     await open()
     useAppStore(pages.pinia).messageReceived(msg(61))
