@@ -4,6 +4,7 @@
  * `status` "0" with `info` naming the fault. A municipality's `city` comes empty (an empty
  * list): its province is then the city.
  */
+import { isRecord, textOf } from '@/common/api/reply'
 import type { Coordinates, LocationFailure, PlaceAddress } from './types'
 
 export const GEOCODE_FAILED = '地址解析失败'
@@ -16,13 +17,8 @@ export function locationText({ longitude, latitude }: Coordinates): string {
 
 const failure = (errMsg: string): LocationFailure => ({ errMsg })
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
-}
-
-function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
-}
+const text = (value: unknown): string => textOf(value).trim()
+const asRecord = (value: unknown): Record<string, unknown> | undefined => (isRecord(value) ? value : undefined)
 
 /** The address in a reply, or the `LocationFailure` to show. */
 export function readGeocodeReply(body: unknown): PlaceAddress | LocationFailure {
@@ -33,11 +29,13 @@ export function readGeocodeReply(body: unknown): PlaceAddress | LocationFailure 
     return failure(info ? `${GEOCODE_FAILED}（${info}）` : GEOCODE_FAILED)
   }
   const batch = Array.isArray(reply.regeocodes) ? reply.regeocodes[0] : undefined
-  const component = asRecord(asRecord(reply.regeocode ?? batch)?.addressComponent)
+  const named = asRecord(reply.regeocode ?? batch)
+  const component = asRecord(named?.addressComponent)
   const province = text(component?.province)
   const city = text(component?.city) || province
   if (!city) return failure(NO_CITY_FOUND)
-  return { province, city, district: text(component?.district) }
+  const formatted = text(named?.formatted_address)
+  return { province, city, district: text(component?.district), ...(formatted ? { formatted } : {}) }
 }
 
 export function isLocationFailure(value: unknown): value is LocationFailure {

@@ -9,6 +9,8 @@ export interface PlaceAddress {
   province: string
   city: string
   district: string
+  /** The service's full address of the place, when it gave one. */
+  formatted?: string
 }
 
 export interface DevicePosition extends Coordinates {

@@ -8,7 +8,7 @@ import { createPlaceSession } from './session'
 import type { ChosenPlace, PlaceChooserFacility } from './types'
 
 export interface BrowserPlaceChooserOptions extends PlaceServiceOptions {
-  location: Pick<LocationFacility, 'getLocation'>
+  location: Pick<LocationFacility, 'getLocation' | 'createMapClient'>
   openLayer?: (close: () => void) => BackLayerHandle
 }
 
@@ -17,7 +17,8 @@ export interface BrowserPlaceChooserOptions extends PlaceServiceOptions {
  * from the map service's web API, with a search. While it is open a second ask gets the same
  * answer.
  */
-export function createBrowserPlaceChooser({ location, openLayer = openBackLayer, ...service }: BrowserPlaceChooserOptions): PlaceChooserFacility {
+export function createBrowserPlaceChooser({ openLayer = openBackLayer, ...service }: BrowserPlaceChooserOptions): PlaceChooserFacility {
+  const { location } = service
   let open: Promise<ChosenPlace | null> | null = null
 
   function show(): Promise<ChosenPlace | null> {

@@ -1,4 +1,5 @@
 /** Loaded on first use (a dynamic import): the chooser's list is not part of the first screens. */
+import { MAP_KEY } from '@/common/config/app-constants'
 import { settings } from '@/common/config/settings'
 import { http } from '../http'
 import { location } from '../location'
@@ -13,8 +14,7 @@ export const placeChooserSlot = createSlot<PlaceChooserFacility>(() =>
   createBrowserPlaceChooser({
     http,
     location,
-    mapKey: settings.mapKey,
-    geocodeUrl: settings.geocodeUrl,
+    mapKey: MAP_KEY,
     aroundUrl: settings.placeAroundUrl,
     searchUrl: settings.placeSearchUrl,
   }),

@@ -1,13 +1,16 @@
 /**
  * The map service's web API for places: around a point and by keyword (`status` "1" with
  * `pois` of `name`, `address` (text, or an empty list when unknown), `location` "lng,lat" and
- * `distance` in metres), and reverse geocoding for the device's own place.
+ * `distance` in metres). The device's own place is named by the location facility's reverse
+ * geocoding.
  */
-import { locationText, readGeocodeReply } from '../location/geocode'
-import type { Coordinates } from '../location/types'
+import { isRecord, textOf } from '@/common/api/reply'
+import { locationText } from '../location/geocode'
+import type { Coordinates, LocationFacility, PlaceAddress } from '../location/types'
 import type { HttpFacility } from '../http/types'
 import type { ChosenPlace } from './types'
 
+/** The place the list offers first: the device's own (sent by its address alone). */
 export const MY_PLACE_NAME = '我的位置'
 export const PLACE_QUERY_FAILED = '地点查询失败'
 
@@ -29,16 +32,13 @@ export interface MyPlace {
 export interface PlaceServiceOptions {
   http: HttpFacility
   mapKey: string
-  geocodeUrl: string
+  location: Pick<LocationFacility, 'createMapClient'>
   aroundUrl: string
   searchUrl: string
 }
 
-function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
+const asRecord = (value: unknown): Record<string, unknown> | undefined => (isRecord(value) ? value : undefined)
+const text = (value: unknown): string => textOf(value).trim()
 
 /** "lng,lat" in range, or nothing. */
 export function readLocation(value: unknown): Coordinates | undefined {
@@ -65,26 +65,26 @@ export function readPlaceReply(body: unknown): PlaceRow[] | null {
   return reply.pois.flatMap((poi) => readPoi(poi) ?? [])
 }
 
-/** The device's place with its full address, or null when the service could not name it. */
-export function readMyPlace(body: unknown, at: Coordinates): MyPlace | null {
-  const named = readGeocodeReply(body)
-  if ('errMsg' in named) return null
-  const reply = asRecord(body)
-  const batch = Array.isArray(reply?.regeocodes) ? reply.regeocodes[0] : undefined
-  const formatted = text(asRecord(reply?.regeocode ?? batch)?.formatted_address)
+/** The device's place with its full address, or its parts where the service gave none. */
+export function myPlaceOf(named: PlaceAddress, at: Coordinates): MyPlace {
   const parts = named.city === named.province ? [named.province, named.district] : [named.province, named.city, named.district]
-  return { place: { name: MY_PLACE_NAME, address: formatted || parts.join(''), ...at }, city: named.city }
+  return { place: { name: MY_PLACE_NAME, address: named.formatted || parts.join(''), ...at }, city: named.city }
 }
 
-export function createPlaceService({ http, mapKey, geocodeUrl, aroundUrl, searchUrl }: PlaceServiceOptions) {
+export function createPlaceService({ http, mapKey, location, aroundUrl, searchUrl }: PlaceServiceOptions) {
   async function ask(url: string, data: Record<string, unknown>): Promise<unknown> {
     const outcome = await http.request({ url, method: 'GET', data: { key: mapKey, ...data }, dataType: 'json', timeout: QUERY_TIMEOUT })
     return outcome.ok && outcome.response.statusCode === 200 ? outcome.response.data : undefined
   }
 
   return {
+    /** Null when the service could not name the place. */
     async myPlace(at: Coordinates): Promise<MyPlace | null> {
-      return readMyPlace(await ask(geocodeUrl, { location: locationText(at) }), at)
+      try {
+        return myPlaceOf(await location.createMapClient(mapKey).reverseGeocode(at), at)
+      } catch {
+        return null
+      }
     },
     async nearby(at: Coordinates): Promise<PlaceRow[] | null> {
       return readPlaceReply(await ask(aroundUrl, { location: locationText(at), radius: NEARBY_RADIUS_M, sortrule: 'distance', offset: ROWS, page: 1 }))

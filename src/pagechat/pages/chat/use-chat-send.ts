@@ -18,6 +18,8 @@ import type { ChatMessage } from '@/common/types'
 import { UploadFileToOSS } from '@/common/utils/upload-file-to-oss'
 import type { OssUploadResult } from '@/common/utils/upload-reply'
 import type { ChosenPlace } from '@/platform/place-chooser'
+// The names alone: the chooser itself loads when first asked for.
+import { MY_PLACE_NAME } from '@/platform/place-chooser/places'
 import { useAppStore } from '@/store'
 import { joinParts, MessageType } from './message-content'
 import { chatMessagesOf } from './use-chat-history'
@@ -29,8 +31,6 @@ export const TEXT_MAX = 300
 export const SEND_FAILED_TEXT = '发送失败'
 export const ALBUM_MAX = 9
 export const VIDEO_MAX_SECONDS = 15
-/** The place the chooser offers first, sent by its address alone. */
-export const OWN_PLACE = '我的位置'
 
 export interface ChatSendOptions {
   /** Sending closes the emoji and more panels. */
@@ -41,7 +41,7 @@ export interface ChatSendOptions {
 
 /** The text sent for a place: its address and name, or the address alone for the phone's own. */
 export function placeText(place: Pick<ChosenPlace, 'name' | 'address'>): string {
-  return place.name === OWN_PLACE ? place.address : place.address + place.name
+  return place.name === MY_PLACE_NAME ? place.address : place.address + place.name
 }
 
 /** `text` with `name` appended, when the whole name still fits the box. */

@@ -22,6 +22,11 @@ describe('readGeocodeReply', () => {
     ['a municipality, whose city comes as an empty list', amapReply({ province: '北京市', city: [], district: '朝阳区' }), { province: '北京市', city: '北京市', district: '朝阳区' }],
     ['a batch answer', { status: 1, regeocodes: [{ addressComponent: { province: '上海市', city: '', district: '浦东新区' } }] }, { province: '上海市', city: '上海市', district: '浦东新区' }],
     ['no district', amapReply({ province: '陕西省', city: '西安市', district: [] }), { province: '陕西省', city: '西安市', district: '' }],
+    [
+      'the full address',
+      { status: '1', regeocode: { formatted_address: ' 陕西省西安市未央区未央路街道 ', addressComponent: { province: '陕西省', city: '西安市', district: '未央区' } } },
+      { province: '陕西省', city: '西安市', district: '未央区', formatted: '陕西省西安市未央区未央路街道' },
+    ],
   ])('reads %s', (_case, reply, address) => {
     expect(readGeocodeReply(reply)).toEqual(address)
   })

@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { pressBackKey } from '@/framework'
 import { activeLayers, installStack } from '@/framework/runtime'
 import type { FakeHandler, FakeReply } from '@/platform/http/fake'
+import { createBrowserLocation } from '@/platform/location/browser'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { createBrowserPlaceChooser } from '../browser'
 import { SEARCH_PAUSE_MS } from '../session'
@@ -34,9 +35,9 @@ let fakes: FakePlatform
 function chooser() {
   return createBrowserPlaceChooser({
     http: fakes.http,
-    location: fakes.location,
+    // The device is the fake's; its place is named over the map service, as in a browser.
+    location: { getLocation: fakes.location.getLocation, createMapClient: createBrowserLocation({ geocodeUrl: GEOCODE, http: fakes.http }).createMapClient },
     mapKey: KEY,
-    geocodeUrl: GEOCODE,
     aroundUrl: AROUND,
     searchUrl: SEARCH,
   })
