@@ -1,7 +1,8 @@
 /**
  * The chat socket of the signed-in technician: one for the whole app, opened once per
  * technician and closed with the sign-in. It proves itself with a signed `conn` at each
- * connect; an accepted handshake sends what the relay queued meanwhile. What the server
+ * connect; only an accepted handshake sends what the relay queued meanwhile and takes the
+ * relay's records from then on (the server loses any record sent before `conn`). What the server
  * broadcasts goes to the store (new and deleted messages) and the event bus (new users).
  *
  * It opens at launch and at each sign-in, over whatever page shows then: how the connection
@@ -12,7 +13,7 @@ import { getActivePinia } from 'pinia'
 import { chatSocket, type ChatSocketConnection } from '@/platform/chat-socket'
 import { events } from '@/platform/events'
 import { ui } from '@/platform/ui'
-import { isRecord, isSuccessCode } from '@/common/api/reply'
+import { isRecord, isSuccessCode, recordOf, rowsOf } from '@/common/api/reply'
 import { WS_HOST } from '@/common/config/app-constants'
 import { globalData } from '@/common/globals'
 import { message } from '@/common/message'
@@ -31,7 +32,6 @@ export const HANDSHAKE_WAIT_MS = 10_000
 
 let socket: ChatSocketConnection | null = null
 let uid = ''
-let connected = false
 /** The first answer, failure or the wait's end has not come yet. */
 let connecting = false
 /** "链接中" is showing (over the chat page). */
@@ -79,17 +79,13 @@ function flushQueue(to: ChatSocketConnection): void {
   for (const record of queue) to.emit('sendmsg', record)
 }
 
-function hasId(item: Record<string, unknown>): boolean {
-  return (typeof item.id === 'number' && Number.isFinite(item.id)) || (typeof item.id === 'string' && item.id !== '')
-}
-
 function broadcast(items: unknown): void {
-  if (!Array.isArray(items) || !getActivePinia()) return
+  if (!getActivePinia()) return
   const store = useAppStore()
-  for (const item of items) {
-    if (!isRecord(item)) continue
-    if (item.socket_type === 'say' && hasId(item)) store.messageReceived(item as unknown as ChatMessage)
-    else if (item.socket_type === 'delete' && hasId(item)) store.messageDeleted(item.id as ChatMessage['id'] | string)
+  for (const item of rowsOf(items)) {
+    const record = recordOf<ChatMessage>(item, { id: 'id' })
+    if (item.socket_type === 'say' && record) store.messageReceived(record)
+    else if (item.socket_type === 'delete' && record) store.messageDeleted(record.id)
     else if (item.socket_type === 'new_user') {
       events.emit(AppEvent.NEW_USER_NOTIFY)
       events.emit(AppEvent.HAS_NEW_PROPLE_MESSAGE)
@@ -103,7 +99,6 @@ function drop(): void {
   socket?.disconnect()
   socket = null
   uid = ''
-  connected = false
 }
 
 /**
@@ -114,6 +109,8 @@ function drop(): void {
 export function openChatSocket({ renew = false }: { renew?: boolean } = {}): boolean {
   const next = signedInUid()
   if (!next || (socket && uid === next && !renew)) return false
+  // A renew may come while the last socket still shows "链接中".
+  endConnecting()
   drop()
   const opened = chatSocket.connect({ url: WS_HOST, transports: ['websocket'] })
   socket = opened
@@ -128,39 +125,34 @@ export function openChatSocket({ renew = false }: { renew?: boolean } = {}): boo
   opened.on(
     'connect',
     mine(() => {
-      connected = true
       opened.emit('conn', { uid: next, sign: getSign({ uid: next }) })
       if (connecting && waitTimer === undefined) waitTimer = setTimeout(failConnecting, HANDSHAKE_WAIT_MS)
     }),
   )
   opened.on('connect_error', mine(failConnecting))
+  // Until the next accepted handshake, the relay queues.
+  opened.on('disconnect', mine(() => setChatSocket(null)))
   opened.on(
     'conn',
     mine((reply: unknown) => {
       const accepted = isRecord(reply) && isSuccessCode(reply.code)
-      if (accepted) flushQueue(opened)
+      if (accepted) {
+        flushQueue(opened)
+        setChatSocket(opened)
+      } else setChatSocket(null)
       endConnecting()
       tell(accepted ? CONNECTED_TEXT : CONNECT_FAILED_TEXT)
     }),
   )
   opened.on('broadcastingListen', mine(broadcast))
-  setChatSocket(opened)
   stopListening ??= onSignInEnd(closeChatSocket)
   return true
 }
 
-/** The sign-in ended: the socket goes, and with it the chat state of the technician. */
+/** The sign-in ended: the socket goes (the session owner has already dropped the chat state). */
 export function closeChatSocket(): void {
   endConnecting()
   drop()
   stopListening?.()
   stopListening = undefined
-  globalData.MESSAGE_QUEUE = []
-  globalData.CUSTOMER_INFO = ''
-  if (getActivePinia()) useAppStore().addHistory({ page: 1, listData: [] })
-}
-
-/** Whether the socket of the technician has connected at least once. */
-export function isChatSocketConnected(): boolean {
-  return connected
 }

@@ -4,8 +4,8 @@ import type { ChatSocketFacility } from './types'
 /** Socket.IO over WebSocket only; each connect is a socket of its own. */
 export function createBrowserChatSocket(): ChatSocketFacility {
   return {
-    connect({ url, path, transports }) {
-      const socket = io(url, { transports, forceNew: true, ...(path ? { path } : {}) })
+    connect({ url, transports }) {
+      const socket = io(url, { transports, forceNew: true })
       return {
         on(event, handler) {
           socket.on(event, handler)

@@ -5,7 +5,6 @@ export type ChatSocketHandler = (payload?: unknown) => void
 
 export interface ChatSocketOptions {
   url: string
-  path?: string
   transports: ['websocket']
 }
 

@@ -8,7 +8,7 @@ import { AppEvent } from '@/common/names'
 import { endCancellation, endExpired, endSignOut, endUnauthorised, storeMiniSignIn, storeSignIn } from '@/common/session/session'
 import type { ChatMessage, UserInfo } from '@/common/types'
 import { useAppStore } from '@/store'
-import { closeChatSocket, HANDSHAKE_WAIT_MS, isChatSocketConnected, openChatSocket } from '../chat-socket'
+import { closeChatSocket, HANDSHAKE_WAIT_MS, openChatSocket } from '../chat-socket'
 import { startChatSocketWithSignIn } from '../chat-socket-start'
 import { relayMessages } from '../relay'
 import type { SignRecord } from '../sign'
@@ -70,7 +70,6 @@ describe('opening the chat socket', () => {
     const text = `appid=${APP_ID}&appsecret=${APP_SECRET}&signaturenonce=${signaturenonce}&timestamp=${timestamp}&uid=user-7`
     expect(signature).toBe(createHash('sha1').update(text).digest('hex'))
     expect(JSON.stringify(connection.emitted)).not.toContain(APP_SECRET)
-    expect(isChatSocketConnected()).toBe(true)
 
     // A connection the socket makes again by itself proves itself again.
     connection.fire('disconnect')
@@ -113,6 +112,7 @@ describe('opening the chat socket', () => {
     const second = fakes.chatSocket.last()!
     second.fire('connect')
     expect((second.payloadsOf('conn')[0] as { uid: string }).uid).toBe('user-8')
+    second.fire('conn', { code: 1 })
     relayMessages([aMessage({ id: 3 })])
     expect(second.payloadsOf('sendmsg')).toEqual([aMessage({ id: 3 })])
     expect(first.emitted.filter((e) => e.event === 'sendmsg')).toEqual([])
@@ -149,6 +149,31 @@ describe('the handshake', () => {
     expect(fakes.ui.loading).toBeNull()
     expect(connection.payloadsOf('sendmsg')).toEqual([])
     expect(globalData.MESSAGE_QUEUE.map((m) => m.id)).toEqual([1])
+  })
+
+  it('queues what is relayed before an accepted conn, and again after a disconnect, so nothing goes out ahead of the handshake', () => {
+    signIn(7)
+    openChatSocket()
+    const connection = fakes.chatSocket.last()!
+    relayMessages([aMessage({ id: 1 })])
+    connection.fire('connect')
+    relayMessages([aMessage({ id: 2 })])
+    expect(connection.payloadsOf('sendmsg')).toEqual([])
+    connection.fire('conn', { code: 1 })
+    expect(connection.payloadsOf('sendmsg').map((m) => (m as ChatMessage).id)).toEqual([1, 2])
+    const order = () => connection.emitted.map((e) => e.event)
+    expect(order()).toEqual(['conn', 'sendmsg', 'sendmsg'])
+
+    connection.fire('disconnect')
+    relayMessages([aMessage({ id: 3 })])
+    connection.fire('connect')
+    connection.fire('conn', { code: 0 })
+    relayMessages([aMessage({ id: 4 })])
+    expect(globalData.MESSAGE_QUEUE.map((m) => m.id)).toEqual([3, 4])
+    connection.fire('connect')
+    connection.fire('conn', { code: 1 })
+    expect(order()).toEqual(['conn', 'sendmsg', 'sendmsg', 'conn', 'conn', 'sendmsg', 'sendmsg'])
+    expect(globalData.MESSAGE_QUEUE).toEqual([])
   })
 
   it('takes code "1" as accepted', () => {
@@ -257,7 +282,6 @@ describe('the end of the sign-in', () => {
 
     end()
     expect(connection.closed).toBe(true)
-    expect(isChatSocketConnected()).toBe(false)
     expect(globalData.MESSAGE_QUEUE).toEqual([])
     expect(globalData.CUSTOMER_INFO).toBe('')
     expect(store.historyList).toEqual([])
@@ -271,6 +295,14 @@ describe('the end of the sign-in', () => {
     signIn(7)
     expect(openChatSocket()).toBe(true)
     expect(fakes.chatSocket.connections).toHaveLength(2)
+  })
+
+  it('takes "链接中" away when a new sign-in renews the socket before the handshake', () => {
+    signIn(7)
+    openChatSocket()
+    useAppStore().setIsChatPage(false)
+    expect(openChatSocket({ renew: true })).toBe(true)
+    expect(fakes.ui.loading).toBeNull()
   })
 
   it('takes "链接中" away when the sign-in ends before the handshake', () => {

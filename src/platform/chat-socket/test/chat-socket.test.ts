@@ -12,12 +12,9 @@ type MockSocket = { on: ReturnType<typeof vi.fn>; off: ReturnType<typeof vi.fn>;
 const lastSocket = () => vi.mocked(io).mock.results.at(-1)!.value as MockSocket
 
 describe('browser chat socket', () => {
-  it.each([
-    ['no path', undefined, { transports: ['websocket'], forceNew: true }],
-    ['a path', '/chat/socket.io', { transports: ['websocket'], forceNew: true, path: '/chat/socket.io' }],
-  ])('opens a WebSocket-only socket with %s', (_case, path, options) => {
-    createBrowserChatSocket().connect({ url: 'wss://chat.example.com', path, transports: ['websocket'] })
-    expect(io).toHaveBeenLastCalledWith('wss://chat.example.com', options)
+  it('opens a WebSocket-only socket of its own', () => {
+    createBrowserChatSocket().connect({ url: 'wss://chat.example.com', transports: ['websocket'] })
+    expect(io).toHaveBeenLastCalledWith('wss://chat.example.com', { transports: ['websocket'], forceNew: true })
   })
 
   it('subscribes, unsubscribes that handler, emits and disconnects on the socket', () => {
