@@ -15,7 +15,7 @@ import { storage } from '@/platform/storage'
 import { vibration } from '@/platform/vibration'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
-import { NETWORK_ERROR_TEXT, isRecord, isSuccessCode } from '@/common/api/reply'
+import { NETWORK_ERROR_TEXT, isRecord, isSuccessCode, textOf } from '@/common/api/reply'
 import { LOGIN_PAGE_URL } from '@/common/config/app-constants'
 import { globalData } from '@/common/globals'
 import { message } from '@/common/message'
@@ -98,10 +98,10 @@ export const useAppStore = defineStore('app', () => {
 
   const isLogin = computed(() => userInfo.value !== null)
 
-  // Ids and senders come as numbers or their decimal texts.
-  const sameId = (a: unknown, b: unknown) => String(a) === String(b)
+  // Ids and senders come as numbers or their decimal texts; a missing one matches nothing.
+  const sameId = (a: unknown, b: unknown) => textOf(a) !== '' && textOf(a) === textOf(b)
   const holds = (id: unknown) => historyList.value.some((held) => sameId(held.id, id))
-  const isOwn = (msg: ChatMessage) => String(userInfo.value?.id ?? '') !== '' && sameId(msg.from_id, userInfo.value?.id)
+  const isOwn = (msg: ChatMessage) => sameId(msg.from_id, userInfo.value?.id)
 
   const mutations: AppMutations = {
     initApp() {

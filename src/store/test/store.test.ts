@@ -200,6 +200,17 @@ describe('messages already held, own messages and deletions', () => {
     expect(fakes.notice.notices).toEqual([])
   })
 
+  it('never takes a message without an id for one held', () => {
+    const store = useAppStore()
+    const idless = (content: string) => ({ ...aMessage({ content }), id: undefined }) as unknown as ChatMessage
+    store.commit('addHistory', { page: 1, listData: [idless('一'), aMessage({ id: 1 })] })
+    store.commit('messageReceived', idless('二'))
+    store.commit('appendMessages', [idless('三')])
+    store.commit('messageDeleted', '')
+    expect(store.historyList.map((m) => m.content)).toEqual(['一', '你好', '二', '三'])
+    expect(fakes.events.emitted.map((e) => e.name)).toEqual([AppEvent.RECEIVED_NEW_MESSAGE, AppEvent.NEW_MESSAGE_NOTIFY])
+  })
+
   it('appendMessages adds the page\'s sends in order, skips ids held, and announces nothing', async () => {
     const store = useAppStore()
     store.commit('addHistory', { page: 1, listData: [aMessage({ id: 1 })] })
