@@ -49,11 +49,9 @@ export function useForemanYes() {
   const userMoneyNumber = ref('')
   const offerMoneyNumber = ref('')
   const showPop = ref(false)
-  const existsPayPassword = ref(globalData.existsPayPassword)
 
   const detailRead = useLatest()
-  const flagRead = useLatest()
-  /** The latest pay password question, until its answer came. */
+  /** The latest pay password question, until its answer came; the answer keeps the global. */
   let flagAnswer: Promise<void> | null = null
   /** A tap is waiting or opened a page: further taps open nothing until the page shows again. */
   let leaving = false
@@ -82,12 +80,8 @@ export function useForemanYes() {
   }
 
   function askPayPassword(): void {
-    existsPayPassword.value = globalData.existsPayPassword
-    const current = flagRead.begin()
-    const answer = fetchPayPasswordFlag().then((exists) => {
-      if (!current()) return
-      existsPayPassword.value = exists ?? globalData.existsPayPassword
-      flagAnswer = null
+    const answer: Promise<void> = fetchPayPasswordFlag().then(() => {
+      if (flagAnswer === answer) flagAnswer = null
     })
     flagAnswer = answer
   }
@@ -104,7 +98,8 @@ export function useForemanYes() {
 
   /** Where "立即提现" leads, or null after saying why it leads nowhere. */
   function withdrawalTarget(): RouteTarget | null {
-    if (!existsPayPassword.value) return { url: PageUrl.payPasswordSet, params: { type: 'setting' } }
+    // Without an answer, the global holds what the app last knew.
+    if (!globalData.existsPayPassword) return { url: PageUrl.payPasswordSet, params: { type: 'setting' } }
     // Compared as a number; a balance that is no number cannot be withdrawn either.
     if (!(numberOrNaN(money.value) > 0)) {
       message.info(LOW_BALANCE_TEXT)
@@ -175,7 +170,6 @@ export function useForemanYes() {
     userMoneyNumber,
     offerMoneyNumber,
     showPop,
-    existsPayPassword,
     /** The request of "确认" is out. */
     submitBtnLoading: savingRule.busy,
     withdraw,
