@@ -69,6 +69,21 @@ async function tapIfShown(button: Locator): Promise<boolean> {
   return true
 }
 
+/** A chooser over the my tab: its list, or its retry when the list did not come; "确定" in the bar goes back. */
+function chooserRow(path: string, query?: SweptPage['query']): SweptPage {
+  return {
+    path,
+    query,
+    over: MY_TAB,
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (await tapIfShown(frame.getByRole('button', { name: '重新加载' }))) return
+      await frame.locator('.nav-bar').getByText('确定').click()
+    },
+  }
+}
+
 /** A pay password typed twice on the page's number pad; `settleMs` covers its step after a success. */
 function passwordPadRow(path: string, type: string, settleMs: number): SweptPage {
   return {
@@ -417,17 +432,7 @@ const PAGES: readonly SweptPage[] = [
       await page.waitForTimeout(1_200)
     },
   },
-  {
-    path: '/pagecenter/pages/authentication/authentication-detalis/skillChoose',
-    over: MY_TAB,
-    // "确定" goes back to the page below.
-    mayLeaveTo: [MY_TAB],
-    act: async (page, frame) => {
-      await waitForAnswers(page)
-      if (await tapIfShown(frame.getByRole('button', { name: '重新加载' }))) return
-      await frame.locator('.nav-bar').getByText('确定').click()
-    },
-  },
+  chooserRow('/pagecenter/pages/authentication/authentication-detalis/skillChoose'),
   {
     path: '/pagecenter/pages/authentication/authentication-detalis/areaChoose',
     over: MY_TAB,
@@ -482,18 +487,7 @@ const PAGES: readonly SweptPage[] = [
       await waitForAnswers(page)
     },
   },
-  {
-    path: '/pagecenter/pages/login/auth-cate/index',
-    query: { index: 0 },
-    over: MY_TAB,
-    // "确定" goes back to the page below.
-    mayLeaveTo: [MY_TAB],
-    act: async (page, frame) => {
-      await waitForAnswers(page)
-      if (await tapIfShown(frame.getByRole('button', { name: '重新加载' }))) return
-      await frame.locator('.nav-bar').getByText('确定').click()
-    },
-  },
+  chooserRow('/pagecenter/pages/login/auth-cate/index', { index: 0 }),
   {
     path: '/pagecenter/pages/login/auth-services/index',
     over: MY_TAB,
