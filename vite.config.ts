@@ -61,6 +61,9 @@ export default defineConfig(({ command }) => ({
     chunkSizeWarningLimit: 800,
     // Browsers without module preloading simply fetch a chunk when it is imported.
     modulePreload: { polyfill: false },
+    // Imported constants are written where they are used, so a chunk carries only the page
+    // paths (`src/common/page-urls.ts`) and texts its own code uses.
+    rolldownOptions: { optimization: { inlineConst: { mode: 'all', pass: 1 } } },
   },
   server: { port: 5173 },
   // The first screens are drawn at build time on the server side of Vue: the kit is compiled

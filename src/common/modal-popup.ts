@@ -3,7 +3,7 @@
  * the global record and opens the see-through modal page, which reads them back.
  */
 import { globalData } from '@/common/globals'
-import { PageUrl } from '@/common/page-paths'
+import * as PageUrl from '@/common/page-urls'
 import { router } from '@/common/router'
 import type { ModalPopupOptions } from '@/common/types'
 

@@ -16,7 +16,7 @@ import { useAppStore } from '@/store'
 
 /**
  * A page to open: its path (with a query written out, or `params` that the router encodes).
- * Code names pages through `PageUrl` (`@/common/page-paths`), so a mistyped path fails the
+ * Code names pages through `PageUrl` (`@/common/page-urls`), so a mistyped path fails the
  * type check.
  */
 export type RouteTarget =

@@ -5,7 +5,7 @@
  */
 import { push } from '@/platform/push'
 import { PUSH_CLIENT_ID } from '@/common/config/app-constants'
-import { PageUrl } from '@/common/page-paths'
+import * as PageUrl from '@/common/page-urls'
 import type { RouteTarget } from '@/common/router'
 import type { UserInfo } from '@/common/types'
 

@@ -1,7 +1,7 @@
 /** The utilities behind `$util`. */
 import { getCurrentPages } from '@/framework'
 import { globalData } from '@/common/globals'
-import { PageUrl } from '@/common/page-paths'
+import * as PageUrl from '@/common/page-urls'
 import { router } from '@/common/router'
 import { ui } from '@/platform/ui'
 import { lateModule, withModule } from './late-module'

@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { formatAddress } from '@/framework/url'
 import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { assembleImgSrc, textOf } from '@/common/page-kit'
-import { PageUrl } from '@/common/page-paths'
+import * as PageUrl from '@/common/page-urls'
 import { usePagingRecords } from '@/common/paging/use-paged-list'
 
 /** The tabs, in order, with the `type` each asks for. */

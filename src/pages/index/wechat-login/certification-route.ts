@@ -5,7 +5,7 @@
  * a rejection (identity before service), then what was never submitted, then what waits.
  */
 import { textOf } from '@/common/api/reply'
-import { PageUrl } from '@/common/page-paths'
+import * as PageUrl from '@/common/page-urls'
 import type { RouteTarget } from '@/common/router'
 
 /** The record both mini-program endpoints answer in `data.userinfo`. */

@@ -9,7 +9,7 @@ import { extraApiUrls } from '@/common/api/extra-api-urls'
 import { http } from '@/common/api/request'
 import { StorageKey } from '@/common/names'
 import { accept, recordOf, Refusal, textOf, useAction, usePageLater } from '@/common/page-kit'
-import { PageUrl } from '@/common/page-paths'
+import * as PageUrl from '@/common/page-urls'
 import { router } from '@/common/router'
 import { freshLoginCode, LOGIN_FAILED, miniLoginInfoOf, useMiniSignIn } from './use-mini-sign-in'
 

@@ -2,7 +2,7 @@
  * What the audit result page shows for each `type` of its query: the bar title, the texts under
  * the status picture and the control at the foot.
  */
-import { PageUrl } from '@/common/page-paths'
+import * as PageUrl from '@/common/page-urls'
 import type { PagePath } from '@/framework/pages'
 
 /** A piece of a text line; `highlight` pieces stand out in the app's colour. */

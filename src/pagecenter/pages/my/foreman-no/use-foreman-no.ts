@@ -7,7 +7,7 @@ import { http } from '@/common/api/request'
 import { globalData } from '@/common/globals'
 import { message } from '@/common/message'
 import { isSuccessCode, textOf, useAction, useScrollOpacity } from '@/common/page-kit'
-import { PageUrl } from '@/common/page-paths'
+import * as PageUrl from '@/common/page-urls'
 import { router } from '@/common/router'
 
 export const POSTER_NAME = 'shifu-haibao.png'

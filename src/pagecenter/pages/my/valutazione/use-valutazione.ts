@@ -8,7 +8,7 @@ import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { ACTION_FAILED_TEXT, isRecord, isSuccessCode, NETWORK_ERROR_TEXT, ossUrl, textOf } from '@/common/page-kit'
-import { PageUrl } from '@/common/page-paths'
+import * as PageUrl from '@/common/page-urls'
 import { usePagingRecords } from '@/common/paging/use-paged-list'
 import { router } from '@/common/router'
 

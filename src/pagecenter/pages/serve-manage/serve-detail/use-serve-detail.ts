@@ -5,7 +5,7 @@
  * it opens the preview.
  */
 import { ref } from 'vue'
-import { PageUrl } from '@/common/page-paths'
+import * as PageUrl from '@/common/page-urls'
 import { router } from '@/common/router'
 
 export function useServeDetail() {

@@ -6,7 +6,7 @@
 import { ref, shallowRef } from 'vue'
 import { globalData } from '@/common/globals'
 import { textOf, useAction, usePageLater, useSmsCountdown } from '@/common/page-kit'
-import { PageUrl } from '@/common/page-paths'
+import * as PageUrl from '@/common/page-urls'
 import { router } from '@/common/router'
 import type { UserInfo } from '@/common/types'
 import { validate } from '@/common/validate'

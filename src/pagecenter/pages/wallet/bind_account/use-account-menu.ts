@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { useLatest } from '@/common/page-kit'
-import { PageUrl } from '@/common/page-paths'
+import * as PageUrl from '@/common/page-urls'
 import { router, type RouteTarget } from '@/common/router'
 import { fetchWalletAccount, isZeroFlag } from '@/common/wallet/wallet-account'
 import type { AccountKind } from './bind-checks'

@@ -4,7 +4,7 @@
  * refused rather than read loosely.
  */
 import type { PagePath } from '@/framework/pages'
-import { PageUrl } from '@/common/page-paths'
+import * as PageUrl from '@/common/page-urls'
 import { validate } from '@/common/validate'
 import { isZeroFlag, type WalletAccount } from '@/common/wallet/wallet-account'
 import { numberOrNaN } from '@/common/money'

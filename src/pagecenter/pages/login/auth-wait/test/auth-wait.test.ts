@@ -1,5 +1,5 @@
 import { ONLINE_IMG_BASE_URL } from '@/common/config/app-constants'
-import { PageUrl } from '@/common/page-paths'
+import * as PageUrl from '@/common/page-urls'
 import { compileFirst, openAlone, openOver, pages, q, stackPaths, tap, text, useAccountPages } from '@/pagecenter/test/account-forms'
 
 const PAGE = PageUrl.authWait

@@ -1,6 +1,6 @@
 import { IMG_BASE_URL } from '@/common/config/app-constants'
 import { AppEvent } from '@/common/names'
-import { PageUrl } from '@/common/page-paths'
+import * as PageUrl from '@/common/page-urls'
 import RegionPicker from '@/components/region-picker/index.vue'
 import type { RegionPick } from '@/components/region-picker/types'
 import type { UploadRequest } from '@/platform/transfer'

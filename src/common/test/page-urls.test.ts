@@ -1,6 +1,6 @@
 import { findRoute, pagesConfig } from '@/framework/pages'
 import { LOGIN_PAGE_URL } from '@/common/config/app-constants'
-import { PageUrl } from '@/common/page-paths'
+import * as PageUrl from '@/common/page-urls'
 import { needLoginPages } from '@/common/router'
 
 describe('pages named in code are pages of the route table', () => {
