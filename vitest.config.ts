@@ -11,6 +11,9 @@ export default defineConfig((env) =>
         include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
         setupFiles: ['src/platform/testing/setup.ts'],
         restoreMocks: true,
+        // A file's first page test compiles the page's modules on the fly, which takes seconds on a
+        // busy machine; a test that hangs still fails.
+        testTimeout: 15000,
         // Vant's per-component styles are imported as CSS files: let Vite handle them.
         server: { deps: { inline: ['vant'] } },
       },

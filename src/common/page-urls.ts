@@ -82,8 +82,25 @@ export const serveDetail = '/pagecenter/pages/serve-manage/serve-detail/serve-de
 export const serveDetailPreview = '/pagecenter/pages/serve-manage/detail-manage/detail-manage' satisfies PagePath
 export const serviceChat = '/pagechat/pages/chat/index' satisfies PagePath
 
+/** The messages. */
 export const messageCentre = '/pagecenter/pages/message/message/index' satisfies PagePath
-export const exposureList = '/pages/index/information/exposureList' satisfies PagePath
+export const noticeInformation = '/pagecenter/pages/message/notice-information/index' satisfies PagePath
+export const infoList = '/pagecenter/pages/info-list/index' satisfies PagePath
+export const noticeDetail = '/pagecenter/pages/message/notice-detail/index' satisfies PagePath
+/** The my tab's fixed message overview and its fixed notice page. */
+export const messageOverview = '/pagecenter/pages/information/index' satisfies PagePath
+export const staticNotices = '/pagecenter/pages/notice-information/index' satisfies PagePath
+
+/** The business school. */
 export const videoDetail = '/pages/index/information/video_detail/video_detail2' satisfies PagePath
+export const schoolCategory = '/pages/index/information/video_detail/video_detail' satisfies PagePath
+/** Plays a full address. */
 export const videoPlayer = '/pages/index/information/itemVideo' satisfies PagePath
+/** Plays a stored video key. */
+export const videoKeyPlayer = '/pages/index/information/itemVideo2' satisfies PagePath
 export const webView = '/pages/index/information/webviewPage' satisfies PagePath
+export const videoSearch = '/pages/index/search/search' satisfies PagePath
+export const skillSharing = '/pages/index/information/share_searchinfo' satisfies PagePath
+export const videoReport = '/pages/index/information/jubao' satisfies PagePath
+export const exposureList = '/pages/index/information/exposureList' satisfies PagePath
+export const publishVideo = '/pages/index/fabu/index' satisfies PagePath

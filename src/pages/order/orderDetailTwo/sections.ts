@@ -37,8 +37,3 @@ export function pictureKeys(text: unknown): string[] {
   if (typeof text !== 'string' || text === '') return []
   return text.split(',').filter((key) => key !== '')
 }
-
-/** The storage service's first frame of a video address. */
-export function videoSnapshot(url: string): string {
-  return `${url}${url.includes('?') ? '&' : '?'}x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,m_fast`
-}

@@ -1,5 +1,5 @@
 import { orderStatusText } from '@/common/service-order'
-import { detailSections, pictureKeys, videoSnapshot } from '../sections'
+import { detailSections, pictureKeys } from '../sections'
 
 describe('sections by status', () => {
   // status, text, evaluation, balance (total label), move label, next status
@@ -43,10 +43,5 @@ describe('detail helpers', () => {
     ['a.png,,b.png,', ['a.png', 'b.png']],
   ])('buyerImg %j gives %j', (text, keys) => {
     expect(pictureKeys(text)).toEqual(keys)
-  })
-
-  it('asks the storage service for the first frame', () => {
-    expect(videoSnapshot('https://oss.test/v.mp4')).toBe('https://oss.test/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,m_fast')
-    expect(videoSnapshot('https://oss.test/v.mp4?a=1')).toBe('https://oss.test/v.mp4?a=1&x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,m_fast')
   })
 })
