@@ -5,6 +5,7 @@ import { EMPTY_CERTIFICATION, withRows } from './fixtures/older-certification.ts
 import { olderCertificationOf } from './endpoints/older-certification.ts'
 import { chatReply, storeChatMessage, userIdOfUid, type ChatHub } from './chat.ts'
 import { SERVICE_ACCOUNT } from './fixtures/chat.ts'
+import { messageBox } from './endpoints/message.ts'
 import { readBody, sendJson } from './http.ts'
 import type { ApplyStatus, CertificationProfile, Envelope, OlderCertification, ReplyOverride, ServiceAreaRecord, StandInSettings } from './model.ts'
 import { resetState, type StandInState } from './state.ts'
@@ -184,6 +185,33 @@ function patchCertification(state: StandInState, body: Record<string, unknown>):
   return structuredClone(record)
 }
 
+function nowText(): string {
+  const d = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** Adds an unread row, newest of its category: a notice (type 1) or a notification (2 to 4). */
+function addMessage(state: StandInState, body: Record<string, unknown>) {
+  const { type, title, intro = '', imgUrl = '', content } = body
+  if (![1, 2, 3, 4].includes(type as number)) throw new ControlError('"type" must be 1, 2, 3 or 4')
+  for (const [key, value] of Object.entries({ intro, imgUrl })) {
+    if (typeof value !== 'string') throw new ControlError(`"${key}" must be text`)
+  }
+  if (typeof content !== 'string' || !content) throw new ControlError('"content" must be text')
+  const box = messageBox(state)
+  const createTime = nowText()
+  if (type === 1) {
+    if (typeof title !== 'string' || !title) throw new ControlError('a notice needs a "title"')
+    const notice = { id: box.nextId++, title, intro: intro as string, imgUrl: imgUrl as string, createTime, content, read: false }
+    box.notices.unshift(notice)
+    return notice
+  }
+  const notification = { id: box.nextId++, type: type as 2 | 3 | 4, content, createTime, read: false }
+  box.notifications.unshift(notification)
+  return notification
+}
+
 const CHAT_PUSHES = ['say', 'delete', 'new_user'] as const
 
 /**
@@ -273,6 +301,9 @@ function pushChat(state: StandInState, hub: ChatHub, headers: IncomingMessage['h
  *   - "delete": `message` { id } is removed from that conversation; the item is the whole
  *     record when it was there (`removed` true), else `message` as given.
  *   - "new_user": `message` (any fields, or none) is sent as it is.
+ * - POST /__test/message { type, content, title?, intro?, imgUrl? }: adds an unread row, the newest
+ *   of its category: a notice (type 1, with a `title`; `content` is its HTML) or a notification
+ *   (2 order, 3 evaluation, 4 complaint). Answers `{ ok, row }` with its `id`.
  * - GET /__test/chat: `handshakes` ({ uid, appid, accepted, at }) and `sends` ({ uid, message,
  *   echoed, at }) since the last reset, oldest first, and `connected`, the uids of the sockets
  *   with an accepted handshake now.
@@ -311,6 +342,8 @@ export async function handleTestControl(
         return sendJson(res, 200, state.requests)
       case 'POST chat':
         return sendJson(res, 200, { ok: true, ...pushChat(state, chat, req.headers, await readJson(req)) })
+      case 'POST message':
+        return sendJson(res, 200, { ok: true, row: addMessage(state, await readJson(req)) })
       case 'GET chat':
         return sendJson(res, 200, { handshakes: state.chatHandshakes, sends: state.chatSends, connected: chat.connectedUids() })
       default:
