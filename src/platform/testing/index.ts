@@ -54,6 +54,8 @@ import { audioSlot } from '../audio'
 import { createFakeAudio } from '../audio/fake'
 import { chatSocketSlot } from '../chat-socket'
 import { createFakeChatSocket } from '../chat-socket/fake'
+import { playbackSlot } from '../playback'
+import { createFakePlayback } from '../playback/fake'
 
 export function installFakePlatform() {
   return {
@@ -83,6 +85,7 @@ export function installFakePlatform() {
     recorder: recorderSlot.install(createFakeRecorder()),
     audio: audioSlot.install(createFakeAudio()),
     chatSocket: chatSocketSlot.install(createFakeChatSocket()),
+    playback: playbackSlot.install(createFakePlayback()),
   }
 }
 
@@ -114,3 +117,4 @@ export type { FakePlaceChooser } from '../place-chooser/fake'
 export type { FakeRecorder } from '../recorder/fake'
 export type { FakeAudio, FakeAudioPlayer } from '../audio/fake'
 export type { FakeChatConnection, FakeChatSocket } from '../chat-socket/fake'
+export type { FakePlayback, FakeVideo } from '../playback/fake'
