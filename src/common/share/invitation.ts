@@ -3,6 +3,7 @@
  * a WeChat friend or to Moments. Every page that invites shares through here.
  */
 import { INVITE_SITE } from '@/common/config/app-constants'
+import { message } from '@/common/message'
 import { navigateToLogin } from '@/common/utils/utils'
 import { useAppStore } from '@/store'
 import { share, type ShareContent, type ShareOutcome } from '@/platform/share'
@@ -20,6 +21,9 @@ export const INVITATION_TITLE = 'Karvo师傅端分享'
 export const INVITATION_SUMMARY = '我正在使用Karvo师傅端，赶紧跟我一起来体验！'
 export const INVITATION_PICTURE = '/static/logo.png'
 
+/** A share that went wrong where the share facility said nothing of its own. */
+export const SHARE_FAILED_TEXT = '分享失败'
+
 export function invitationLink(userId: number | string): string {
   return `${INVITE_SITE}/register/?userId=${encodeURIComponent(String(userId))}`
 }
@@ -33,6 +37,11 @@ function hasId(id: unknown): id is number | string {
  * to `scene`. Call it inside the tap: a browser opens its share sheet only there. The loading
  * overlay shows until the share settles. With no id at hand the sign-in page opens instead and
  * the answer is `undefined`.
+ *
+ * Each outcome is told once. The facility tells its own: a copied link ("链接已复制"), a share
+ * it could not make ("当前浏览器不支持分享"); a cancel tells nothing. What it would refuse
+ * without a word (a link that is not http(s), so a misconfigured site) or a facility that broke
+ * shows "分享失败".
  */
 export function shareInvitation(scene: InvitationScene, userId?: unknown): Promise<ShareOutcome | undefined> {
   const id = userId === undefined ? useAppStore().userInfo?.id : userId
@@ -40,13 +49,19 @@ export function shareInvitation(scene: InvitationScene, userId?: unknown): Promi
     navigateToLogin()
     return Promise.resolve(undefined)
   }
-  const sharing = share.share({
-    scene,
-    href: invitationLink(id),
-    title: INVITATION_TITLE,
-    summary: INVITATION_SUMMARY,
-    imageUrl: INVITATION_PICTURE,
-  })
+  const href = invitationLink(id)
+  if (!/^https?:\/\/[^\s/]/i.test(href)) return Promise.resolve(untold('share:fail the invitation link is not http(s)'))
+  let sharing: Promise<ShareOutcome>
+  try {
+    sharing = share.share({ scene, href, title: INVITATION_TITLE, summary: INVITATION_SUMMARY, imageUrl: INVITATION_PICTURE })
+  } catch (error) {
+    sharing = Promise.reject(error)
+  }
   ui.showLoading({ title: '', mask: true })
-  return sharing.finally(() => ui.hideLoading())
+  return sharing.catch(() => untold('share:fail the share facility broke')).finally(() => ui.hideLoading())
+}
+
+function untold(errMsg: string): ShareOutcome {
+  message.info(SHARE_FAILED_TEXT)
+  return { result: 'failed', errMsg }
 }
