@@ -63,10 +63,20 @@ describe('ve-goods-block', () => {
     })
 
     it.each([
-      ['a relative path', 'avatar/7.png'],
-      ['a script address', 'javascript:alert(1)'],
+      ['a stored key', 'avatar/7.png', 'https://oss.example.com/avatar/7.png'],
+      ['a stored key with blanks around it', ' avatar/7.png ', 'https://oss.example.com/avatar/7.png'],
+      ['an http address', 'http://cdn.example.com/a.png', 'http://cdn.example.com/a.png'],
+      // Not an address of its own: it can only name a file behind the storage root.
+      ['a script address', 'javascript:alert(1)', 'https://oss.example.com/javascript:alert(1)'],
+    ])('shows an avatar that is %s at its address', (_name, avatar, src) => {
+      expect(card({ info: video({ avatar }) }).get('img.ve-goods-block__avatar').attributes('src')).toBe(src)
+    })
+
+    it.each([
       ['nothing', ''],
+      ['blanks', '  '],
       ['no text', null],
+      ['a record', {}],
     ])('draws the plain circle for an avatar that is %s', (_name, avatar) => {
       const wrapper = card({ info: video({ avatar: avatar as string }) })
       expect(wrapper.find('img.ve-goods-block__avatar').exists()).toBe(false)
