@@ -548,9 +548,11 @@ describe('showing and leaving', () => {
     expect([count(apiUrls.noreadMsgnum), count(apiUrls.neworder)]).toEqual([1, 1])
     pages.stack.switchTab('/pages/tab/tab02/index')
     await pages.settle()
+    // The other tab asks for its own.
+    const away = [count(apiUrls.noreadMsgnum), count(apiUrls.neworder)]
     pages.stack.switchTab(HALL)
     await pages.settle()
-    expect([count(apiUrls.noreadMsgnum), count(apiUrls.neworder)]).toEqual([2, 2])
+    expect([count(apiUrls.noreadMsgnum) - away[0], count(apiUrls.neworder) - away[1]]).toEqual([1, 1])
   })
 
   it('opens the message centre from the message icon', async () => {
