@@ -2,13 +2,14 @@
  * The video search: the history kept on the phone, and one page of at most ten videos for the
  * keyword in force, hottest or newest first.
  */
-import { computed, ref, shallowRef } from 'vue'
-import { onShow } from '@/framework'
+import { computed, getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
+import { onLoad } from '@/framework'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { StorageKey } from '@/common/names'
 import { isRecord, isSuccessCode, rowsOf, useLatest } from '@/common/page-kit'
+import { onSignInEnd } from '@/common/session/session'
 import type { VideoItem } from '@/common/types'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
@@ -48,10 +49,6 @@ export function useVideoSearch() {
 
   const noResults = computed(() => status.value === 'noMore' && lists.value.length === 0)
 
-  // The stored history is the one there is: a sign-in that ended while the page lay beneath
-  // took it away, and the next search must not write the technician's before back.
-  const readHistory = () => storedKeywords(storage.get(StorageKey.searchAll_key))
-
   async function fetch(): Promise<void> {
     if (status.value !== 'more') return
     status.value = 'loading'
@@ -86,7 +83,7 @@ export function useVideoSearch() {
       return
     }
     keywords.value = keyword
-    searchKeyHistory.value = withKeyword(readHistory(), keyword)
+    searchKeyHistory.value = withKeyword(searchKeyHistory.value, keyword)
     storage.set(StorageKey.searchAll_key, searchKeyHistory.value)
     searched.value = keyword
     query()
@@ -120,9 +117,15 @@ export function useVideoSearch() {
     searchKeyHistory.value = []
   }
 
-  onShow(() => {
-    searchKeyHistory.value = readHistory()
+  onLoad(() => {
+    searchKeyHistory.value = storedKeywords(storage.get(StorageKey.searchAll_key))
   })
+  // The session empties the stored history; the page beneath a page that saw the sign-in end
+  // forgets its copy too, so the next search never writes the technician's before back.
+  const stopForgetting = onSignInEnd(() => {
+    searchKeyHistory.value = []
+  })
+  if (getCurrentInstance()) onUnmounted(stopForgetting)
 
   return {
     keywords,
