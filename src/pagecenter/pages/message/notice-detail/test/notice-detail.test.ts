@@ -3,7 +3,7 @@ import { installSanitizerDom } from '@/common/html/testing'
 import { XSS_VECTORS } from '@/common/html/test/xss-vectors'
 import { router } from '@/common/router'
 import { useAppStore } from '@/store'
-import type { FakeReply } from '@/platform/http/fake'
+import type { FakeHandler, FakeReply } from '@/platform/http/fake'
 import { compileFirst, envelope, fakes, HTTP_500, lastToast, NOT_JSON, OFFLINE, pages, q, sent, technician, useAccountPages } from '@/pagecenter/test/account-forms'
 
 installSanitizerDom()
@@ -33,7 +33,7 @@ const HOSTILE =
   '<ul><li>第一条</li><li>第二条</li></ul>' +
   '<img src="https://oss.test/notice/a.png" alt="图">'
 
-const serveDetail = (reply: FakeReply | (() => FakeReply)) =>
+const serveDetail = (reply: FakeReply | FakeHandler) =>
   fakes.http.on('POST', apiUrls.noticeDetail, typeof reply === 'function' ? reply : () => reply)
 
 const text = (selector: string) => q(selector).textContent!.trim()
