@@ -1,5 +1,5 @@
 /**
- * The business school's video search and skill sharing list as a technician uses them: a
+ * The business school's video search and skill sharing list, opened from the school tab: a
  * keyword's videos in both orders, the history on reopening, and the shared videos reordered.
  */
 import type { Page } from '@playwright/test'
@@ -29,9 +29,9 @@ async function openSchool(page: Page) {
   return school
 }
 
-/** Opens `path` over the page on top, as the school tab's search box and tiles do. */
-async function openOver(page: Page, path: string) {
-  await page.evaluate((url) => window.__KARVO__!.router.navigateTo(url), path)
+/** Taps `target` on the school tab; the page it opens. */
+async function openFromSchool(page: Page, target: string, path: string) {
+  await topPage(page, SCHOOL).getByRole('button', { name: target }).click()
   const frame = topPage(page, path)
   await expect(frame).toBeVisible()
   return frame
@@ -39,7 +39,7 @@ async function openOver(page: Page, path: string) {
 
 test('a search for "空调" shows its four videos in both orders, and its keyword is in the history when the search opens again', async ({ page, request }) => {
   await openSchool(page)
-  let search = await openOver(page, SEARCH)
+  let search = await openFromSchool(page, '搜索图片、文章、视频', SEARCH)
   await expect(search.getByText('暂无搜索记录')).toBeVisible()
 
   const box = search.getByPlaceholder('输入搜索的关键词')
@@ -56,7 +56,7 @@ test('a search for "空调" shows its four videos in both orders, and its keywor
 
   await search.getByRole('button', { name: '返回' }).click()
   await expect(topPage(page, SCHOOL)).toBeVisible()
-  search = await openOver(page, SEARCH)
+  search = await openFromSchool(page, '搜索图片、文章、视频', SEARCH)
   await expect(search.locator('.video-search__tag')).toHaveText(['空调'])
   await search.locator('.video-search__tag', { hasText: '空调' }).click()
   await expect(cards).toHaveText(titles(aircon(byLikes)))
@@ -68,7 +68,7 @@ test('a search for "空调" shows its four videos in both orders, and its keywor
 
 test('skill sharing lists the shared videos hottest first, "最新" newest first, and a keyword finds its videos', async ({ page, request }) => {
   await openSchool(page)
-  const sharing = await openOver(page, SHARING)
+  const sharing = await openFromSchool(page, '技能分享', SHARING)
   const cards = sharing.locator('.ve-goods-block__title')
   await expect(cards).toHaveText(titles(byLikes.slice(0, 15)))
 
