@@ -11,11 +11,10 @@ import { message } from '@/common/message'
 import { ACTION_FAILED_TEXT, isRecord, isSuccessCode, NETWORK_ERROR_TEXT, textOf, useLatest } from '@/common/page-kit'
 import * as PageUrl from '@/common/page-urls'
 import { formatAddress } from '@/framework/url'
-
-export type CategoryKey = 'notice' | 'order' | 'evaluation' | 'complaint'
+import type { MessageKind } from '@/components/message-icon/types'
 
 export interface MessageCategory {
-  key: CategoryKey
+  key: MessageKind
   label: string
   /** The list the row opens, with its query written out. */
   url: string

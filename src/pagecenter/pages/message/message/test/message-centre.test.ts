@@ -24,7 +24,7 @@ const shownRows = () =>
   all('.message-row').map((row) => ({
     label: row.querySelector('.message-row__label')!.textContent!.trim(),
     content: row.querySelector('.message-row__content')!.textContent!.trim(),
-    dot: row.querySelector('.message-row__dot') !== null,
+    dot: row.querySelector('.message-icon__dot') !== null,
   }))
 const masked = () => pages.topPage().querySelector('.ve-loading') !== null
 
