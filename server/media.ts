@@ -8,7 +8,7 @@ import type { StandInState } from './state.ts'
 export const OSS_PREFIX = '/oss/'
 
 /** The frame the store answers for a video's snapshot. */
-const SNAPSHOT_JPEG = readFileSync(new URL('./fixtures/media/snapshot.jpg', import.meta.url))
+export const SNAPSHOT_JPEG = readFileSync(new URL('./fixtures/media/snapshot.jpg', import.meta.url))
 
 export interface MediaKind {
   kind: 'image' | 'video'
@@ -68,8 +68,13 @@ export function mediaAddress(headers: IncomingHttpHeaders, key: string): string 
   return `${requestOrigin(headers)}${OSS_PREFIX}${key}`
 }
 
+/** Whether a query asks the storage service for a video's frame (`x-oss-process=video/snapshot,...`). */
+export function asksSnapshot(search: URLSearchParams): boolean {
+  return (search.get('x-oss-process') ?? '').startsWith('video/snapshot')
+}
+
 /** The byte range a `Range` header asks for; null for none or one we do not serve, 'bad' when it lies outside. */
-function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'bad' | null {
+export function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'bad' | null {
   if (!header) return null
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim())
   // Several ranges, or another unit: the whole body is a valid answer.
@@ -111,9 +116,8 @@ export function serveStoredMedia(req: IncomingMessage, res: ServerResponse, url:
   const media: StoredMedia | undefined = state.media.get(key)
   if (!media) return false
 
-  const process = url.searchParams.get('x-oss-process') ?? ''
   const headers = { 'Cache-Control': 'no-cache', 'Accept-Ranges': 'bytes' }
-  if (process.startsWith('video/snapshot') && media.contentType.startsWith('video/')) {
+  if (asksSnapshot(url.searchParams) && media.contentType.startsWith('video/')) {
     send(req, res, 200, { ...headers, 'Content-Type': 'image/jpeg' }, SNAPSHOT_JPEG)
     return true
   }

@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { asksSnapshot, OSS_PREFIX, parseRange, SNAPSHOT_JPEG } from './media.ts'
 
 /** Folders of pictures and media that the app addresses beside its API. */
 export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
@@ -77,6 +78,9 @@ function acceptsGzip(req: IncomingMessage): boolean {
   return typeof accepted === 'string' && /\bgzip\b/i.test(accepted)
 }
 
+/** Media a player seeks in: answered by byte range, as a storage service does. */
+const RANGED = new Set(['.mp4', '.webm', '.mp3', '.wav'])
+
 async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
   const info = await stat(file)
   const headers: Record<string, string | number> = {
@@ -84,6 +88,21 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, file: string)
     // The shell must be fetched afresh so a new build shows at once; hashed assets may stay.
     'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=300',
     Vary: 'Accept-Encoding',
+  }
+  if (RANGED.has(extname(file).toLowerCase())) {
+    headers['Accept-Ranges'] = 'bytes'
+    const range = parseRange(req.headers.range, info.size)
+    if (range === 'bad') {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${info.size}`, 'Content-Length': 0 })
+      res.end()
+      return
+    }
+    if (range) {
+      res.writeHead(206, { ...headers, 'Content-Range': `bytes ${range.start}-${range.end}/${info.size}`, 'Content-Length': range.end - range.start + 1 })
+      if (req.method === 'HEAD') res.end()
+      else createReadStream(file, { start: range.start, end: range.end }).pipe(res)
+      return
+    }
   }
   const compressed = COMPRESSIBLE.has(extname(file).toLowerCase()) && acceptsGzip(req) ? await gzippedBody(file, info.mtimeMs) : null
   if (compressed) {
@@ -94,6 +113,14 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, file: string)
   if (req.method === 'HEAD') res.end()
   else if (compressed) res.end(compressed)
   else createReadStream(file).pipe(res)
+}
+
+/** A video's frame from the storage service: the still kept beside the clip (same name, ".jpg"), else the fixed one. */
+async function sendSnapshot(req: IncomingMessage, res: ServerResponse, video: string): Promise<void> {
+  const still = video.replace(/\.[^./]+$/, '.jpg')
+  if (await isFile(still)) return sendFile(req, res, still)
+  res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': SNAPSHOT_JPEG.length, 'Cache-Control': 'public, max-age=300' })
+  res.end(req.method === 'HEAD' ? undefined : SNAPSHOT_JPEG)
 }
 
 /**
@@ -123,8 +150,10 @@ export async function serveStatic(
   if (prefix) {
     const file = resolveInside(join(publicDir, prefix), path.slice(prefix.length))
     if (!file) return sendText(res, 403, 'Forbidden')
-    if (await isFile(file)) return sendFile(req, res, file)
-    return sendText(res, 404, 'Not found')
+    if (!(await isFile(file))) return sendText(res, 404, 'Not found')
+    const query = new URLSearchParams((req.url ?? '').split('?').slice(1).join('?'))
+    if (prefix === OSS_PREFIX && asksSnapshot(query) && contentTypeOf(file).startsWith('video/')) return sendSnapshot(req, res, file)
+    return sendFile(req, res, file)
   }
 
   if (!staticDir) return sendText(res, 404, 'Not found')

@@ -27,9 +27,12 @@ import { teamEndpoints } from './team.ts'
 import { invitationEndpoints } from './invitation.ts'
 import { chatEndpoints } from './chat.ts'
 import { videoEndpoints } from './video.ts'
+import { schoolEndpoints } from './school.ts'
+import { goldEndpoints } from './gold.ts'
+import { reportEndpoints } from './report.ts'
 import type { EndpointTable } from './types.ts'
 
-const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints, uploadEndpoints, smsEndpoints, accountEndpoints, settingsEndpoints, feedbackEndpoints, profileEndpoints, miniProgramEndpoints, staffOrderEndpoints, changeWorkEndpoints, staffCommentEndpoints, certificationEndpoints, olderCertificationEndpoints, walletEndpoints, evaluationEndpoints, retentionEndpoints, foremanEndpoints, teamEndpoints, invitationEndpoints, chatEndpoints, videoEndpoints]
+const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints, uploadEndpoints, smsEndpoints, accountEndpoints, settingsEndpoints, feedbackEndpoints, profileEndpoints, miniProgramEndpoints, staffOrderEndpoints, changeWorkEndpoints, staffCommentEndpoints, certificationEndpoints, olderCertificationEndpoints, walletEndpoints, evaluationEndpoints, retentionEndpoints, foremanEndpoints, teamEndpoints, invitationEndpoints, chatEndpoints, videoEndpoints, schoolEndpoints, goldEndpoints, reportEndpoints]
 
 /** All endpoints by path; a path served by two areas is a mistake caught at start. */
 export function buildRoutes(tables: EndpointTable[] = areas): Map<string, EndpointTable[string]> {

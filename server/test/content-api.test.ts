@@ -30,7 +30,7 @@ describe('version service', () => {
 describe('banners', () => {
   it.each([
     ['5', ['banner/order-1.png', 'banner/order-2.png', 'banner/order-3.png']],
-    ['6', ['banner/school-1.png', 'banner/school-2.png']],
+    ['6', ['banner/school-1.png', 'banner/school-2.png', 'banner/school-3.png']],
     ['7', []],
     ['', []],
   ])('lists the banners of site %j in order', async (site, pictures) => {
