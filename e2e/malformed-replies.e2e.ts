@@ -750,6 +750,30 @@ const PAGES: readonly SweptPage[] = [
       await waitForAnswers(page)
     },
   },
+  // Messages II: the two paged lists, and the two fixed screens, which ask nothing themselves:
+  // their tap opens the page that asks.
+  { path: '/pagecenter/pages/message/system-message/index', pagedList: true, act: (page) => waitForAnswers(page) },
+  { path: '/pagecenter/pages/message/notice-list/index', pagedList: true, act: (page) => waitForAnswers(page) },
+  {
+    path: '/pagecenter/pages/information/index',
+    over: MY_TAB,
+    mayLeaveTo: ['/pagecenter/pages/info-list/index'],
+    act: async (page, frame) => {
+      await expect(frame.getByText('16:59')).toHaveCount(4)
+      await frame.getByRole('button', { name: /订单通知/ }).click()
+      await waitForAnswers(page)
+    },
+  },
+  {
+    path: '/pagecenter/pages/notice-information/index',
+    over: MY_TAB,
+    mayLeaveTo: ['/pagecenter/pages/message/notice-detail/index'],
+    act: async (page, frame) => {
+      await expect(frame.getByText('恭贺新春！')).toHaveCount(2)
+      await frame.getByRole('button', { name: /恭贺新春/ }).first().click()
+      await waitForAnswers(page)
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {
