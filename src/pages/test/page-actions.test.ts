@@ -769,6 +769,19 @@ const ACTIONS: Record<string, GuardedAction> = {
       await tap('.custom-pop-modal__button--confirm')
     },
   },
+  // The business school.
+  'filing a video report': {
+    method: 'POST',
+    endpoint: apiUrls.addreport,
+    busyGuard: true,
+    async prepare() {
+      fakes.http.on('GET', apiUrls.reportType, envelope(1, '', [{ title: '虚假广告', value: '2' }]))
+      await open('/pages/order/processed/index', '/pages/index/information/jubao?id=31')
+      type('.report__content', '视频内容与标题不符')
+      await pages.settle()
+    },
+    tap: () => tap('.report__submit'),
+  },
 }
 
 const sent = (action: GuardedAction) =>
