@@ -774,6 +774,27 @@ const PAGES: readonly SweptPage[] = [
       await waitForAnswers(page)
     },
   },
+  // Video search and skill sharing: a keyword, then the other order.
+  {
+    path: '/pages/index/search/search',
+    over: MY_TAB,
+    act: async (page, frame) => {
+      const box = frame.getByPlaceholder('输入搜索的关键词')
+      await box.fill('空调')
+      await box.press('Enter')
+      await waitForAnswers(page)
+      await frame.getByRole('button', { name: '最新' }).click()
+    },
+  },
+  {
+    path: '/pages/index/information/share_searchinfo',
+    over: MY_TAB,
+    pagedList: true,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByRole('button', { name: '最新' }).click()
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {
