@@ -58,6 +58,8 @@ export function categoryRows(data: unknown): CategoryRow[] {
 export function useMessageCategories() {
   /** The mask stands until the first answer, whatever it is. */
   const isInit = ref(true)
+  /** The latest question got no answer. */
+  const failed = ref(false)
   const categories = shallowRef<unknown>([])
   const rows = computed(() => categoryRows(categories.value))
 
@@ -68,16 +70,18 @@ export function useMessageCategories() {
       const reply = (await http.get<unknown>(apiUrls.msgtypes)).data
       if (!current()) return
       isInit.value = false
+      failed.value = false
       if (isSuccessCode(reply.code)) categories.value = reply.data
       else message.info(textOf(reply.msg) || ACTION_FAILED_TEXT)
     } catch {
       if (!current()) return
       isInit.value = false
+      failed.value = true
       message.info(NETWORK_ERROR_TEXT)
     }
   }
 
   onShow(() => void load())
 
-  return { isInit, rows }
+  return { isInit, failed, rows, retry: () => void load() }
 }

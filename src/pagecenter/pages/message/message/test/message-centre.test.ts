@@ -27,6 +27,8 @@ const shownRows = () =>
     dot: row.querySelector('.message-icon__dot') !== null,
   }))
 const masked = () => pages.topPage().querySelector('.ve-loading') !== null
+const emptyText = () => pages.topPage().querySelector('.ve-empty__text')?.textContent!.trim() ?? null
+const has = (selector: string) => pages.topPage().querySelector(selector) !== null
 
 async function open() {
   pages.stack.reLaunch(BASE)
@@ -89,11 +91,12 @@ describe('message centre: the categories', () => {
     ['null', null, []],
     ['a text', 'x', []],
     ['a record', { readFlag: 1 }, []],
-  ])('a list of %s shows the rows %j', async (_case, data, shown) => {
+  ])('a list of %s shows the rows %j, and the empty state for none', async (_case, data, shown) => {
     serveCategories(envelope(1, '', data))
     await open()
     expect(labels()).toEqual(shown)
     expect(masked()).toBe(false)
+    expect(emptyText()).toBe(shown.length ? null : '暂无数据')
   })
 
   it('shows a latest text of the wrong kind as nothing', async () => {
@@ -106,12 +109,14 @@ describe('message centre: the categories', () => {
     ['a refusal', envelope(0, '暂无消息'), '暂无消息'],
     ['a refusal without words', envelope(0, ''), '操作失败'],
     ['an empty object', { statusCode: 200, data: {} }, '操作失败'],
-  ])('after %s under the mask: the mask goes, its toast shows, and no rows', async (_case, reply, toast) => {
+  ])('after %s under the mask: the mask goes, its toast shows, and the empty state', async (_case, reply, toast) => {
     serveCategories(reply)
     await open()
     expect(masked()).toBe(false)
     expect(lastToast()).toBe(toast)
     expect(labels()).toEqual([])
+    expect(emptyText()).toBe('暂无数据')
+    expect(has('.load-failed')).toBe(false)
   })
 
   it.each<[string, () => FakeReply]>([
@@ -119,12 +124,20 @@ describe('message centre: the categories', () => {
     ['a time-out', () => fakes.http.fail('timeout')],
     ['HTTP 500', () => HTTP_500],
     ['a body that is not JSON', () => NOT_JSON],
-  ])('after %s: the mask goes and the network text shows', async (_case, reply) => {
+  ])('after %s: the mask goes, the network text shows, and a retry that asks again', async (_case, reply) => {
     serveCategories(reply)
     await open()
     expect(masked()).toBe(false)
     expect(lastToast()).toBe(NETWORK)
     expect(labels()).toEqual([])
+    expect(q('.load-failed__text').textContent!.trim()).toBe('加载失败，点击重试')
+
+    serveCategories(envelope(1, '', FOUR))
+    q('.load-failed__retry').click()
+    await pages.settle()
+    expect(sent('msgtypes')).toHaveLength(2)
+    expect(labels()).toEqual(LABELS)
+    expect(has('.load-failed')).toBe(false)
   })
 
   it.each<[string, FakeReply, string]>([
@@ -140,6 +153,7 @@ describe('message centre: the categories', () => {
     expect(masked()).toBe(false)
     expect(shownRows()[0]).toEqual({ label: '平台公告', content: '系统升级公告', dot: true })
     expect(labels()).toEqual(LABELS)
+    expect([has('.load-failed'), has('.ve-empty')]).toEqual([false, false])
   })
 
   it('asks on every show: a category read meanwhile loses its dot', async () => {
