@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { FIRST_ORDER_ID, seedOrders } from '../server/fixtures/orders.ts'
 import { STAFF_ORDER_SN } from '../server/fixtures/staff-orders.ts'
+import { SCHOOL_CLIP_KEY } from '../server/fixtures/videos.ts'
 import { expect, test } from './support/fixtures.ts'
 import { tapDigits, topPage } from './support/app.ts'
 import { resetBackend, setOverride } from './support/backend.ts'
@@ -67,6 +68,25 @@ async function tapIfShown(button: Locator): Promise<boolean> {
   if (!(await button.isVisible())) return false
   await button.click()
   return true
+}
+
+/** Puts a fresh `path` in place of the page on top, its `url` a file of the stand-in's storage. */
+async function reopenAtStandIn(page: Page, path: string, storedKey: string): Promise<void> {
+  const url = new URL(`oss/${storedKey}`, page.url()).href
+  await page.evaluate((address) => window.__KARVO__!.pages.redirectTo(address), `${path}?url=${encodeURIComponent(url)}`)
+}
+
+/** Seeks the video past the gold mark once it can; one that cannot load (offline) is left so. */
+async function seekPastGoldMark(video: Locator): Promise<void> {
+  await video.evaluate(async (v: HTMLVideoElement) => {
+    if (v.readyState < 1) {
+      await new Promise((ready) => {
+        v.addEventListener('loadedmetadata', ready, { once: true })
+        setTimeout(ready, 3_000)
+      })
+    }
+    if (v.readyState >= 1) v.currentTime = 11
+  })
 }
 
 /** A chooser over the my tab: its list, or its retry when the list did not come; "确定" in the bar goes back. */
@@ -774,6 +794,44 @@ const PAGES: readonly SweptPage[] = [
       await waitForAnswers(page)
     },
   },
+  // Messages I: the centre opens its first category when it shows one; the lists page on; the
+  // detail offers its retry when its notice did not come.
+  {
+    path: '/pagecenter/pages/message/message/index',
+    over: MY_TAB,
+    mayLeaveTo: ['/pagecenter/pages/message/notice-information/index'],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (await tapIfShown(frame.getByRole('button', { name: '重新加载' }))) return
+      if (await tapIfShown(frame.getByRole('button', { name: /平台公告/ }))) await waitForAnswers(page)
+    },
+  },
+  {
+    path: '/pagecenter/pages/message/notice-information/index',
+    query: { type: 1 },
+    pagedList: true,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.locator('.ve-empty').scrollIntoViewIfNeeded()
+    },
+  },
+  {
+    path: '/pagecenter/pages/info-list/index',
+    query: { title: '订单通知', type: 2 },
+    pagedList: true,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.locator('.ve-empty').scrollIntoViewIfNeeded()
+    },
+  },
+  {
+    path: '/pagecenter/pages/message/notice-detail/index',
+    query: { id: 18 },
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await tapIfShown(frame.getByRole('button', { name: '重新加载' }))
+    },
+  },
   // Video search and skill sharing: a keyword, then the other order.
   {
     path: '/pages/index/search/search',
@@ -793,6 +851,72 @@ const PAGES: readonly SweptPage[] = [
     act: async (page, frame) => {
       await waitForAnswers(page)
       await frame.getByRole('button', { name: '最新' }).click()
+    },
+  },
+  // The business school tab and the violation notices page on at the bottom (or ask again for
+  // the page that did not come); the report goes back a second after a success.
+  {
+    path: '/pages/tab/tab02/index',
+    pagedList: true,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (await tapIfShown(frame.getByRole('button', { name: '加载失败，点击重试' }))) return
+      await frame.locator('.page-frame__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    },
+  },
+  {
+    path: '/pages/index/information/exposureList',
+    over: MY_TAB,
+    pagedList: true,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (await tapIfShown(frame.getByRole('button', { name: '加载失败，点击重试' }))) return
+      await frame.locator('.page-frame__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    },
+  },
+  {
+    path: '/pages/index/information/jubao',
+    query: { id: 15 },
+    over: MY_TAB,
+    mayLeaveTo: [MY_TAB],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByPlaceholder('问题描述的越详细，有助于我们更快的解决问题').fill('封面与内容无关')
+      await frame.getByRole('button', { name: '提交' }).click()
+      await waitForAnswers(page)
+      await page.waitForTimeout(1_200)
+    },
+  },
+  // The video players and the web page: the players' one request, the video gold, goes at the
+  // 10 s mark, and the web page sends none, so each opens over the my tab. The full address of
+  // the stand-in's clip or promo page is known once the app runs, so those two open it then.
+  {
+    path: '/pages/index/information/itemVideo2',
+    query: { url: SCHOOL_CLIP_KEY },
+    over: MY_TAB,
+    act: async (page, frame) => {
+      await seekPastGoldMark(frame.locator('video'))
+      await waitForAnswers(page)
+    },
+  },
+  {
+    path: '/pages/index/information/itemVideo',
+    query: { url: 'about:blank' },
+    over: MY_TAB,
+    act: async (page, frame) => {
+      await reopenAtStandIn(page, '/pages/index/information/itemVideo', SCHOOL_CLIP_KEY)
+      await seekPastGoldMark(frame.locator('video'))
+      await waitForAnswers(page)
+    },
+  },
+  {
+    path: '/pages/index/information/webviewPage',
+    query: { url: 'about:blank' },
+    over: MY_TAB,
+    act: async (page, frame) => {
+      await expect(frame.getByText('无法打开该地址')).toBeVisible()
+      await reopenAtStandIn(page, '/pages/index/information/webviewPage', 'banner/school-promo.html')
+      await expect(frame.locator('iframe')).toBeVisible()
     },
   },
 ]
