@@ -24,7 +24,8 @@ export const PLACEHOLDER_NOTICE: NoticeArticle = { title: PLACEHOLDER_TITLE, cre
 export function readNoticeArticle(data: unknown): NoticeArticle | null {
   const record = recordOf(data)
   if (!record) return null
-  return { title: textOf(record.title), createTime: textOf(record.createTime), content: record.content }
+  // A notice without a title of its own keeps the placeholder rather than a blank heading.
+  return { title: textOf(record.title) || PLACEHOLDER_TITLE, createTime: textOf(record.createTime), content: record.content }
 }
 
 /** 'loading' until the answer, 'failed' when the request got none (the page offers to ask again), else 'ready'. */

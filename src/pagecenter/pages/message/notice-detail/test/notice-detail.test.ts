@@ -114,10 +114,13 @@ describe('notice detail', () => {
     expect(has('.load-failed')).toBe(false)
   })
 
-  it('shows fields of the wrong kind as nothing', async () => {
-    serveDetail(envelope(1, '', article({ title: { t: 1 }, createTime: 3, content: ['<b>x</b>'] })))
+  it.each<[string, Record<string, unknown>, ReturnType<typeof shown>]>([
+    ['fields of the wrong kind', { title: { t: 1 }, createTime: 3, content: ['<b>x</b>'] }, { title: '标题', time: '3', body: '' }],
+    ['an empty title', { title: '' }, { title: '标题', time: '2026-01-28 09:30:00', body: '节日期间正常接单' }],
+  ])('a notice with %s shows what it can, the placeholder for its title', async (_case, fields, expected) => {
+    serveDetail(envelope(1, '', article(fields)))
     await open({ id: 18 })
-    expect(shown()).toEqual({ title: '', time: '3', body: '' })
+    expect(shown()).toEqual(expected)
   })
 
   it.each<[string, () => FakeReply]>([
