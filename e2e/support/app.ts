@@ -5,6 +5,8 @@ import type {} from '../../src/automation-types.ts'
 /** Storage as the app keeps it: each value JSON text under the app's own key. */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
+    // Init scripts run in framed pages too, where a sandboxed one has no storage to reach.
+    if (window !== window.top) return
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
