@@ -887,9 +887,10 @@ const PAGES: readonly SweptPage[] = [
       await page.waitForTimeout(1_200)
     },
   },
-  // The video players and the web page: the players' one request, the video gold, goes at the
-  // 10 s mark, and the web page sends none, so each opens over the my tab. The full address of
-  // the stand-in's clip or promo page is known once the app runs, so those two open it then.
+  // The video players and the web page. The players' one request, the video gold, goes at the
+  // 10 s mark; the web page asks nothing, so the requests counted are those of the school tab
+  // below it, whose banner opens it. A full address of the stand-in's clip or promo page is
+  // known once the app runs, so those two rows open it then.
   {
     path: '/pages/index/information/itemVideo2',
     query: { url: SCHOOL_CLIP_KEY },
@@ -912,11 +913,40 @@ const PAGES: readonly SweptPage[] = [
   {
     path: '/pages/index/information/webviewPage',
     query: { url: 'about:blank' },
-    over: MY_TAB,
+    over: '/pages/tab/tab02/index',
     act: async (page, frame) => {
       await expect(frame.getByText('无法打开该地址')).toBeVisible()
       await reopenAtStandIn(page, '/pages/index/information/webviewPage', 'banner/school-promo.html')
       await expect(frame.locator('iframe')).toBeVisible()
+    },
+  },
+  // The video detail and the school's category page: a retry when the record did not come,
+  // then collect and like a second apart (they wait for a record) and the share panel's first
+  // button; the category page asks again for its lesson.
+  {
+    path: '/pages/index/information/video_detail/video_detail2',
+    query: { id: 15 },
+    over: MY_TAB,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (await tapIfShown(frame.getByRole('button', { name: '重新加载' }))) await waitForAnswers(page)
+      for (const cell of [frame.getByRole('button', { name: '收藏' }), frame.locator('.video-detail__cell--like')]) {
+        if (await cell.isEnabled()) await cell.click()
+        await waitForAnswers(page)
+        await page.waitForTimeout(1_100)
+      }
+      await frame.getByRole('button', { name: '分享' }).click()
+      await frame.locator('.share-panel').getByRole('button', { name: '微信好友' }).click()
+      await page.waitForTimeout(300)
+    },
+  },
+  {
+    path: '/pages/index/information/video_detail/video_detail',
+    query: { id: 1 },
+    over: MY_TAB,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await tapIfShown(frame.getByRole('button', { name: '重新加载' }))
     },
   },
 ]
