@@ -782,6 +782,22 @@ const ACTIONS: Record<string, GuardedAction> = {
     },
     tap: () => tap('.report__submit'),
   },
+  // A collect (and a like) is held for a second after its answer, so each tap comes a second after the last.
+  'collecting a video': {
+    method: 'POST',
+    endpoint: apiUrls.collect,
+    busyGuard: true,
+    async prepare() {
+      useAppStore().updateUserInfo({ ...TECHNICIAN })
+      fakes.http.on('GET', apiUrls.videoDetail, envelope(1, '', { id: 15, title: '空调加氟的注意事项', likeNum: 3, likeFlag: 0, collectFlag: 0 }))
+      await open('/pages/order/processed/index', '/pages/index/information/video_detail/video_detail2?id=15')
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    },
+    async tap() {
+      await vi.advanceTimersByTimeAsync(1000)
+      await tap('.video-detail__cell--collect')
+    },
+  },
 }
 
 const sent = (action: GuardedAction) =>
