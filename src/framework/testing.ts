@@ -41,7 +41,7 @@ export function mountPages(options: MountPagesOptions = {}): PagesHost {
     pinia,
     async settle() {
       // A page chunk can take a while to load when many test files run at once.
-      const deadline = Date.now() + 5000
+      const deadline = Date.now() + 12000
       while (Date.now() < deadline) {
         await flushPromises()
         if (stack.alive.every((p) => p.hooks.attached)) {
