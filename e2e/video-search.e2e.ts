@@ -76,11 +76,12 @@ test('skill sharing lists the shared videos hottest first, "最新" newest first
   await expect(cards).toHaveText(titles(newestFirst.slice(0, 15)))
   expect((await requests(request, VIDEO_LIST)).at(-1)!.query).toMatchObject({ title: '', type: '2', pageNo: '1', pageSize: '15' })
 
-  // The next page comes as the list reaches the bottom.
+  // The next page comes as the list reaches the bottom (a fast scroll may bring the one after it too).
   await cards.last().scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 4000)
-  await expect(cards).toHaveCount(30)
+  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(30)
   await expect(cards.nth(15)).toHaveText(newestFirst[15].title)
+  await expect(cards.nth(29)).toHaveText(newestFirst[29].title)
 
   const box = sharing.getByPlaceholder('输入搜索的关键词')
   await box.fill('空调')
