@@ -105,7 +105,8 @@ describe('notice detail', () => {
     ['a refusal', envelope(0, '公告已下线'), '公告已下线'],
     ['a refusal without words', envelope(0, ''), '操作失败'],
     ['an empty object', { statusCode: 200, data: {} }, '操作失败'],
-    ['a success without a notice', envelope(1, '', 'x'), '操作失败'],
+    ['a success without a notice', envelope(1, '操作成功', 'x'), '操作失败'],
+    ['a success with an empty notice list', envelope(1, '操作成功', []), '操作失败'],
   ])('after %s: its toast, and "标题" stays', async (_case, reply, toast) => {
     serveDetail(reply)
     await open({ id: 18 })
