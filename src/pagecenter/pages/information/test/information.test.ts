@@ -9,9 +9,9 @@ const rows = () => [...pages.topPage().querySelectorAll<HTMLElement>('.overview-
 const shown = () =>
   rows().map((row) => ({
     kind: row.querySelector<HTMLElement>('.message-icon')!.dataset.kind,
-    label: row.querySelector('.overview-row__label')!.textContent!.trim(),
-    time: row.querySelector('.overview-row__time')!.textContent!.trim(),
-    text: row.querySelector('.overview-row__text')!.textContent!.trim(),
+    label: row.querySelector('.message-row__label')!.textContent!.trim(),
+    time: row.querySelector('.message-row__time')!.textContent!.trim(),
+    text: row.querySelector('.message-row__content')!.textContent!.trim(),
   }))
 
 const FIXED = [

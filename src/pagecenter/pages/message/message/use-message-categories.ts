@@ -9,27 +9,9 @@ import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { ACTION_FAILED_TEXT, isRecord, isSuccessCode, NETWORK_ERROR_TEXT, textOf, useLatest } from '@/common/page-kit'
-import * as PageUrl from '@/common/page-urls'
-import { formatAddress } from '@/framework/url'
-import type { MessageKind } from '@/components/message-icon/types'
+import { MESSAGE_CATEGORIES, type MessageCategory } from '@/components/message-icon/types'
 
-export interface MessageCategory {
-  key: MessageKind
-  label: string
-  /** The list the row opens, with its query written out. */
-  url: string
-}
-
-/** The categories by their position in the reply. */
-export const MESSAGE_CATEGORIES: readonly MessageCategory[] = [
-  { key: 'notice', label: '平台公告', url: formatAddress(PageUrl.noticeInformation, { type: '1' }) },
-  { key: 'order', label: '订单通知', url: formatAddress(PageUrl.infoList, { title: '订单通知', type: '2' }) },
-  { key: 'evaluation', label: '评价通知', url: formatAddress(PageUrl.infoList, { title: '评价通知', type: '3' }) },
-  // The row says "投诉通知"; the list it opens is titled in full.
-  { key: 'complaint', label: '投诉通知', url: formatAddress(PageUrl.infoList, { title: '售后投诉通知', type: '4' }) },
-]
-
-export interface CategoryRow extends MessageCategory {
+interface CategoryRow extends MessageCategory {
   unread: boolean
   lastContent: string
 }
@@ -45,8 +27,8 @@ export function isUnreadFlag(flag: unknown): boolean {
   return false
 }
 
-/** The rows for a `msgtypes` reply's `data`: none for anything that is not a list. */
-export function categoryRows(data: unknown): CategoryRow[] {
+/** The rows for a `msgtypes` reply's `data`, by position: none for anything that is not a list. */
+function categoryRows(data: unknown): CategoryRow[] {
   if (!Array.isArray(data)) return []
   return MESSAGE_CATEGORIES.slice(0, data.length).map((category, index) => {
     // An element that is no record still holds its position: its row shows, with nothing to tell.
