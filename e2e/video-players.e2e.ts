@@ -119,6 +119,7 @@ test('the school\'s web-page banner frames its promo page, and its bar opens it 
   await expect(frame).toHaveAttribute('src', link)
   await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer')
   await expect(frame).not.toHaveAttribute('sandbox', /allow-top-navigation/)
+  await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/)
   await expect(web.frameLocator('iframe').locator('h1')).toHaveText('商学院 学习月')
 
   const opened = context.waitForEvent('page')

@@ -1,17 +1,8 @@
 /**
  * What a framed page may do: run its scripts, send forms and open windows of its own, never
- * navigate the app's page. A page of another site keeps its own origin, so its storage and
- * cookies work; a page of the app's own origin gets none, since with it a script could lift
- * the sandbox and reach the app's storage.
+ * navigate the app's page. It never keeps an origin: a page of another site could move its own
+ * frame to an address of the app's origin, and that document, keeping the flags, would be
+ * same-origin with the app, read its storage and lift the sandbox. A site that needs its
+ * cookies or storage is opened from the bar in the browser.
  */
-const ALWAYS = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
-
-export function frameSandbox(address: string, appOrigin: string): string {
-  let origin = ''
-  try {
-    origin = new URL(address).origin
-  } catch {
-    return ALWAYS
-  }
-  return origin === appOrigin ? ALWAYS : `${ALWAYS} allow-same-origin`
-}
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'

@@ -8,14 +8,13 @@ import { textOf } from '@/common/page-kit'
 import { onLoad, onPullDownRefresh, stopPullDownRefresh } from '@/framework'
 import { appRuntime } from '@/platform/app-runtime'
 import { webAddress } from '../web-address'
-import { frameSandbox } from './frame-sandbox'
+import { FRAME_SANDBOX } from './frame-sandbox'
 
 export function useWebView() {
   const address = ref('')
   const refused = ref(false)
   /** Keys the frame: a new one loads the page afresh, whatever site it came from. */
   const loads = ref(0)
-  const sandbox = computed(() => frameSandbox(address.value, document.location.origin))
   const host = computed(() => (address.value ? new URL(address.value).host : ''))
 
   onLoad((query) => {
@@ -30,5 +29,5 @@ export function useWebView() {
 
   const openInBrowser = () => void appRuntime.openURL(address.value)
 
-  return { address, refused, loads, sandbox, host, openInBrowser }
+  return { address, refused, loads, sandbox: FRAME_SANDBOX, host, openInBrowser }
 }

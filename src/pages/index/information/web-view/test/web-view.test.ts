@@ -1,5 +1,4 @@
 import { compileFirst, fakes, pages, q, useAccountPages } from '@/pagecenter/test/account-forms'
-import { frameSandbox } from '../frame-sandbox'
 
 const PAGE = '/pages/index/information/webviewPage'
 const PROMO = 'https://promo.example.com/summer?from=banner&id=3'
@@ -68,17 +67,16 @@ describe('web view', () => {
 })
 
 describe('the frame sandbox', () => {
-  const APP = 'https://app.karvo.test'
-
+  // A page of another site could move its frame to the app's origin, where the flags would hold.
   it.each([
-    ['a page of another site keeps its own origin', 'https://promo.example.com/a', true],
-    ['a page of the app\'s own origin gets none', 'https://app.karvo.test/promo/a.html', false],
-    ['the same host on another port is another site', 'https://app.karvo.test:8443/a', true],
-  ])('%s', (_case, address, ownOrigin) => {
-    const granted = tokens(frameSandbox(address, APP))
-    expect(granted.includes('allow-same-origin')).toBe(ownOrigin)
+    ['a page of another site', PROMO],
+    ['a page of the app\'s own origin', `${document.location.origin}/promo/a.html`],
+    ['the same host on another port', 'https://promo.example.com:8443/a'],
+  ])('%s runs its scripts but gets no origin and never moves the app\'s page', async (_case, address) => {
+    await open(address)
+    const granted = tokens(frame().getAttribute('sandbox')!)
     expect(granted).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']))
-    // Never the app's page: no top navigation of any kind.
+    expect(granted).not.toContain('allow-same-origin')
     expect(granted.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([])
   })
 })
