@@ -4,16 +4,14 @@
  */
 import { apiUrls } from '@/common/api/api-urls'
 import { assembleImgSrc, ossUrl, textOf } from '@/common/page-kit'
-import * as PageUrl from '@/common/page-urls'
 import { usePagingRecords } from '@/common/paging/use-paged-list'
-import { formatAddress } from '@/framework/url'
+import { noticeDetailUrl } from '../message-list'
 
-export interface OlderNoticeCard {
+interface OlderNoticeCard {
   time: string
   title: string
   /** The picture's address; '' for none. */
   picture: string
-  /** The detail the card opens; "#" (which opens nothing) for a row without an id. */
   url: string
 }
 
@@ -21,15 +19,14 @@ export interface OlderNoticeCard {
  * `create_time` and `img_url` (a stored path) where a row has them; the endpoint sends
  * `createTime` and `imgUrl` (a media key) instead, which are read then.
  */
-export function readOlderNotice(row: Record<string, unknown>): OlderNoticeCard {
+function readOlderNotice(row: Record<string, unknown>): OlderNoticeCard {
   const path = textOf(row.img_url)
-  const id = textOf(row.id)
   return {
     time: textOf(row.create_time) || textOf(row.createTime),
     title: textOf(row.title),
     // No key means no picture: an empty one would name the storage root itself.
     picture: path ? assembleImgSrc(path) : ossUrl(row.imgUrl),
-    url: id ? formatAddress(PageUrl.noticeDetail, { id }) : '#',
+    url: noticeDetailUrl(row.id),
   }
 }
 

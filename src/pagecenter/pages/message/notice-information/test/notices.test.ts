@@ -152,6 +152,19 @@ describe('platform notices: pull-down and opening a notice', () => {
     expect(pages.stack.top()!.refreshing.value).toBe(false)
   })
 
+  it('a picture that did not load is tried again by the cards of a pull-down', async () => {
+    rows = [notice(), notice()]
+    await open()
+    cards()[0].querySelector('img')!.dispatchEvent(new Event('error'))
+    await pages.settle()
+    const pictures = () => cards().map((card) => card.querySelector('img')?.getAttribute('src') ?? null)
+    expect(pictures()).toEqual([null, `${OSS}${rows[1].imgUrl}`])
+
+    await fire('pullDownRefresh')
+    expect(asked().map((d) => d.pageNo)).toEqual([1, 1])
+    expect(pictures()).toEqual(rows.map((row) => `${OSS}${row.imgUrl}`))
+  })
+
   it('a pull-down that gets no answer still ends the animation and offers the page again', async () => {
     await open()
     serveList(OFFLINE)
