@@ -104,3 +104,12 @@ export const skillSharing = '/pages/index/information/share_searchinfo' satisfie
 export const videoReport = '/pages/index/information/jubao' satisfies PagePath
 export const exposureList = '/pages/index/information/exposureList' satisfies PagePath
 export const publishVideo = '/pages/index/fabu/index' satisfies PagePath
+export const publishSuccess = '/pages/index/fabu/success/success' satisfies PagePath
+export const articleDetail = '/pagecenter/pages/article-detail/index' satisfies PagePath
+
+/** The my tab's own pages. */
+export const businessCard = '/pagecenter/pages/my2/mycard' satisfies PagePath
+export const invitees = '/pagecenter/pages/my2/yaoqinglist' satisfies PagePath
+export const myVideos = '/pagecenter/pages/my2/fabulist' satisfies PagePath
+export const myCollections = '/pagecenter/pages/my2/collectionlist' satisfies PagePath
+export const myEvaluations = '/pagecenter/pages/my/valutazione/index' satisfies PagePath
