@@ -6,6 +6,7 @@ import { olderCertificationOf } from './endpoints/older-certification.ts'
 import { chatReply, storeChatMessage, userIdOfUid, type ChatHub } from './chat.ts'
 import { SERVICE_ACCOUNT } from './fixtures/chat.ts'
 import { messageBox } from './endpoints/message.ts'
+import { MESSAGE_TYPES, type MessageType } from './fixtures/messages.ts'
 import { readBody, sendJson } from './http.ts'
 import type { ApplyStatus, CertificationProfile, Envelope, OlderCertification, ReplyOverride, ServiceAreaRecord, StandInSettings } from './model.ts'
 import { resetState, type StandInState } from './state.ts'
@@ -194,7 +195,7 @@ function nowText(): string {
 /** Adds an unread row, newest of its category: a notice (type 1) or a notification (2 to 4). */
 function addMessage(state: StandInState, body: Record<string, unknown>) {
   const { type, title, intro = '', imgUrl = '', content } = body
-  if (![1, 2, 3, 4].includes(type as number)) throw new ControlError('"type" must be 1, 2, 3 or 4')
+  if (!MESSAGE_TYPES.includes(type as MessageType)) throw new ControlError(`"type" must be one of ${MESSAGE_TYPES.join(', ')}`)
   for (const [key, value] of Object.entries({ intro, imgUrl })) {
     if (typeof value !== 'string') throw new ControlError(`"${key}" must be text`)
   }

@@ -52,10 +52,11 @@ function noticeRecord(notice: StandInNotice, headers: IncomingHttpHeaders) {
 
 export const messageEndpoints: EndpointTable = {
   // Asked by the order hall each time it is shown, before a sign-in is checked. `type` 0 or
-  // none counts every category.
+  // none counts every category; one that names no category counts nothing.
   [apiUrls.noreadMsgnum]: get((req) => {
-    const type = typeOf(param(req.params, 'type'))
-    return ok(unreadOf(messageBox(req.state), type ?? undefined))
+    const asked = param(req.params, 'type')
+    const type = asked === '0' ? undefined : typeOf(asked)
+    return ok(type === null ? 0 : unreadOf(messageBox(req.state), type))
   }),
 
   // The four categories in their order: unread while a row of it is, with its newest text.

@@ -107,6 +107,8 @@ describe('the unread count (message/unreadCount)', () => {
     ['1', 1],
     ['2', 2],
     ['3', 0],
+    ['7', 0],
+    ['x', 0],
   ])('type "%s" counts %i', async (type, count) => {
     expect(await unread(type)).toBe(count)
   })
