@@ -9,6 +9,7 @@
  */
 import { pageProps } from '@/common/page-props'
 import { textOf } from '@/common/api/reply'
+import { webAddress } from './web-address'
 
 export { assembleImgSrc } from '@/common/filters'
 
@@ -22,7 +23,8 @@ export function shippedUrl(path: string): string {
  * one that is not text) gives no address.
  */
 export function ossUrl(key: unknown): string {
-  const text = textOf(key)
+  const text = textOf(key).trim()
   if (!text) return ''
-  return /^https?:\/\//i.test(text) ? text : `${pageProps.imgOssUrl}${text}`
+  // A full address without a host is no picture; it must not pass for a key below the root.
+  return /^https?:/i.test(text) ? webAddress(text) : `${pageProps.imgOssUrl}${text}`
 }

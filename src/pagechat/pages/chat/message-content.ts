@@ -25,9 +25,3 @@ export function isOwnMessage(message: Pick<ChatMessage, 'from_id'>, selfUserID: 
   const self = textOf(selfUserID)
   return self !== '' && textOf(message.from_id) === self
 }
-
-/** A shown address: http(s) only. */
-export function webAddress(value: unknown): string {
-  const text = textOf(value)
-  return /^https?:\/\//i.test(text) ? text : ''
-}

@@ -7,11 +7,10 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
-import { accept, ossUrl, textOf, useAction } from '@/common/page-kit'
+import { accept, ossUrl, textOf, useAction, webAddress } from '@/common/page-kit'
 import { onLoad } from '@/framework'
 import { playback, type VideoPlayback } from '@/platform/playback'
 import { useAppStore } from '@/store'
-import { webAddress } from '../web-address'
 
 /** What the `url` query holds. */
 export type VideoSource = 'address' | 'key'

@@ -6,7 +6,7 @@ import { computed, ref } from 'vue'
 import { onLoad } from '@/framework'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
-import { accept, recordOf, textOf, useAction, videoSnapshot } from '@/common/page-kit'
+import { accept, recordOf, useAction, videoSnapshot, webAddress } from '@/common/page-kit'
 import * as PageUrl from '@/common/page-urls'
 import { router } from '@/common/router'
 
@@ -26,8 +26,6 @@ export function categoryName(id: string): string {
 /** The cover's still: the first frame, 408 x 230. */
 export const COVER_SIZE = { width: 408, height: 230 } as const
 
-const isWebAddress = (url: string) => /^https?:\/\/[^\s/]/i.test(url)
-
 export function useSchoolCategory() {
   const id = ref('')
   const video = ref<SchoolVideo>({})
@@ -36,10 +34,7 @@ export function useSchoolCategory() {
 
   const name = computed(() => categoryName(id.value))
   // Only a web address is played; anything else shows no cover to tap.
-  const videoUrl = computed(() => {
-    const url = textOf(video.value.videoUrl).trim()
-    return isWebAddress(url) ? url : ''
-  })
+  const videoUrl = computed(() => webAddress(video.value.videoUrl))
   const cover = computed(() => (videoUrl.value ? videoSnapshot(videoUrl.value, COVER_SIZE) : ''))
   const content = computed(() => video.value.content)
 

@@ -4,10 +4,9 @@
  * the bar is always shown.
  */
 import { computed, ref } from 'vue'
-import { textOf } from '@/common/page-kit'
+import { textOf, webAddress } from '@/common/page-kit'
 import { onLoad, onPullDownRefresh, stopPullDownRefresh } from '@/framework'
 import { appRuntime } from '@/platform/app-runtime'
-import { webAddress } from '../web-address'
 import { FRAME_SANDBOX } from './frame-sandbox'
 
 export function useWebView() {
