@@ -7,9 +7,10 @@ import { computed, ref } from 'vue'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
-import { accept, isSuccessCode, rowsOf, textOf, useAction, usePageLater } from '@/common/page-kit'
+import { accept, isSuccessCode, Refusal, textOf, useAction, usePageLater } from '@/common/page-kit'
 import { router } from '@/common/router'
 import { validate } from '@/common/validate'
+import { typeChoices, type TypeChoice } from '@/components/type-chips/types'
 import { STILL_UPLOADING_TEXT, storedPictures, type VeUploadItem } from '@/components/ve-upload/types'
 
 export const REPORTED_TEXT = '举报成功'
@@ -17,28 +18,12 @@ export const SUBMIT_FAILED_TEXT = '提交失败'
 export const NO_REASON_TEXT = '请输入反馈内容'
 /** Our text: the types never came, so there is no type to send yet. */
 export const NO_TYPES_TEXT = '举报类型加载失败，请稍后重试'
-/** The chip of a type without a title. */
-export const UNTITLED_TYPE = '其他'
 /** How long the form stays after the report went through, ms. */
 export const LEAVE_AFTER_MS = 1000
 
-export interface ReportType {
-  /** Shown on the chip; '' for an untitled type. */
-  title: string
-  /** Sent as `reportType`. */
-  value: string
-}
-
-/** The types of a reply's `data`; a row without a value cannot be sent and is left out. */
-export function reportTypes(data: unknown): ReportType[] {
-  return rowsOf(data)
-    .map((row) => ({ title: textOf(row.title), value: textOf(row.value) }))
-    .filter((type) => type.value !== '')
-}
-
 export function useReport() {
   const id = ref('')
-  const reasonList = ref<ReportType[]>([])
+  const reasonList = ref<TypeChoice[]>([])
   const reasonListIndex = ref(0)
   const content = ref('')
   /** The stored paths of the grid's pictures, in its order. */
@@ -47,34 +32,29 @@ export function useReport() {
   const uploading = ref(false)
   const later = usePageLater()
 
-  // One request for the types at a time: a submit without them asks again, unless one is out.
-  let typesAsked: Promise<void> | null = null
-  function loadTypes(): Promise<void> {
-    typesAsked ??= (async () => {
-      try {
-        const reply = (await http.get<unknown>(apiUrls.reportType)).data
-        if (isSuccessCode(reply.code)) {
-          reasonList.value = reportTypes(reply.data)
-          reasonListIndex.value = 0
-        } else {
-          const msg = textOf(reply.msg)
-          if (msg) message.info(msg)
-        }
-      } catch {
-        // The request layer has shown why.
-      } finally {
-        typesAsked = null
+  // A submit without the types asks again, unless a request for them is out. A refusal shows its
+  // words, if any; a request without an answer leaves the request layer's own toast.
+  const fetchTypes = useAction(
+    async () => {
+      const reply = (await http.get<unknown>(apiUrls.reportType)).data
+      if (!isSuccessCode(reply.code)) {
+        const msg = textOf(reply.msg)
+        if (msg) throw new Refusal(msg, reply)
+        return
       }
-    })()
-    return typesAsked
-  }
+      reasonList.value = typeChoices(reply.data)
+      reasonListIndex.value = 0
+    },
+    { networkError: 'quiet' },
+  )
+  const loadTypes = () => void fetchTypes.run()
 
   function open(query: Record<string, unknown>): void {
     id.value = textOf(query.id)
-    void loadTypes()
+    loadTypes()
   }
 
-  const chosenType = computed<ReportType | undefined>(() => reasonList.value[reasonListIndex.value])
+  const chosenType = computed<TypeChoice | undefined>(() => reasonList.value[reasonListIndex.value])
 
   function choose(index: number): void {
     reasonListIndex.value = index
@@ -95,7 +75,7 @@ export function useReport() {
   // The page leaves a moment after a success: the action stays busy meanwhile, so a second tap
   // cannot file the report twice.
   const submitting = useAction(
-    async (type: ReportType) => {
+    async (type: TypeChoice) => {
       const reply = (
         await http.post<unknown>(apiUrls.addreport, {
           dataId: id.value,
@@ -117,7 +97,7 @@ export function useReport() {
     const type = chosenType.value
     if (!type) {
       message.info(NO_TYPES_TEXT)
-      void loadTypes()
+      loadTypes()
       return
     }
     submitting.runChecked(problem, type)

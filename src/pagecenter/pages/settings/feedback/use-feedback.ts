@@ -7,35 +7,20 @@ import { computed, ref } from 'vue'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
-import { accept, isSuccessCode, Refusal, rowsOf, textOf, useAction, usePageLater } from '@/common/page-kit'
+import { accept, isSuccessCode, Refusal, textOf, useAction, usePageLater } from '@/common/page-kit'
 import { router } from '@/common/router'
 import { validate } from '@/common/validate'
+import { typeChoices, type TypeChoice } from '@/components/type-chips/types'
 import { STILL_UPLOADING_TEXT, storedPictures, type VeUploadItem } from '@/components/ve-upload/types'
 
 export const SUBMIT_FAILED = '提交失败'
 /** Our texts: no type to send yet, and pictures still on their way. */
 export const NO_TYPE = '请选择反馈类型'
-/** The chip of a type without a title. */
-export const UNTITLED_TYPE = '其他'
 /** How long the page stays after the feedback went through, ms. */
 export const LEAVE_AFTER_MS = 1000
 
-export interface FeedbackType {
-  /** Shown; '' for an untitled type. */
-  title: string
-  /** Sent as `feedBackType`. */
-  value: string
-}
-
-/** The types of a reply's `data`; a row without a value cannot be sent and is left out. */
-export function feedbackTypes(data: unknown): FeedbackType[] {
-  return rowsOf(data)
-    .map((row) => ({ title: textOf(row.title), value: textOf(row.value) }))
-    .filter((type) => type.value !== '')
-}
-
 export function useFeedback() {
-  const reasonList = ref<FeedbackType[]>([])
+  const reasonList = ref<TypeChoice[]>([])
   const reasonListIndex = ref(0)
   const content = ref('')
   const contact = ref('')
@@ -57,14 +42,14 @@ export function useFeedback() {
         const msg = textOf(reply.msg)
         if (msg) throw new Refusal(msg, reply)
       }
-      reasonList.value = isSuccessCode(reply.code) ? feedbackTypes(reply.data) : []
+      reasonList.value = isSuccessCode(reply.code) ? typeChoices(reply.data) : []
       reasonListIndex.value = 0
     } finally {
       typesFailed.value = reasonList.value.length === 0
     }
   })
 
-  const chosenType = computed<FeedbackType | undefined>(() => reasonList.value[reasonListIndex.value])
+  const chosenType = computed<TypeChoice | undefined>(() => reasonList.value[reasonListIndex.value])
 
   function choose(index: number): void {
     reasonListIndex.value = index
@@ -87,7 +72,7 @@ export function useFeedback() {
   // The reply's words are shown whatever its code; a request that failed says "提交失败". After a
   // success the page closes in a moment: the action stays busy, so the feedback is not sent twice.
   const submitting = useAction(
-    async (type: FeedbackType) => {
+    async (type: TypeChoice) => {
       const reply = (
         await http.post<unknown>(apiUrls.feedBackAdd, {
           feedBackType: type.value,
