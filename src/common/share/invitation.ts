@@ -21,7 +21,7 @@ export const INVITATION_TITLE = 'Karvo师傅端分享'
 export const INVITATION_SUMMARY = '我正在使用Karvo师傅端，赶紧跟我一起来体验！'
 export const INVITATION_PICTURE = '/static/logo.png'
 
-/** A share that went wrong where the share facility said nothing of its own. */
+/** A share that went wrong where the share facility could say nothing. */
 export const SHARE_FAILED_TEXT = '分享失败'
 
 export function invitationLink(userId: number | string): string {
@@ -39,29 +39,24 @@ function hasId(id: unknown): id is number | string {
  * the answer is `undefined`.
  *
  * Each outcome is told once. The facility tells its own: a copied link ("链接已复制"), a share
- * it could not make ("当前浏览器不支持分享"); a cancel tells nothing. What it would refuse
- * without a word (a link that is not http(s), so a misconfigured site) or a facility that broke
- * shows "分享失败".
+ * it could not make ("当前浏览器不支持分享", or "分享失败" for a link that is not http(s), so a
+ * misconfigured site); a cancel tells nothing. A facility that broke shows "分享失败".
  */
-export function shareInvitation(scene: InvitationScene, userId?: unknown): Promise<ShareOutcome | undefined> {
+export async function shareInvitation(scene: InvitationScene, userId?: unknown): Promise<ShareOutcome | undefined> {
   const id = userId === undefined ? useAppStore().userInfo?.id : userId
   if (!hasId(id)) {
     navigateToLogin()
-    return Promise.resolve(undefined)
+    return undefined
   }
-  const href = invitationLink(id)
-  if (!/^https?:\/\/[^\s/]/i.test(href)) return Promise.resolve(untold('share:fail the invitation link is not http(s)'))
-  let sharing: Promise<ShareOutcome>
-  try {
-    sharing = share.share({ scene, href, title: INVITATION_TITLE, summary: INVITATION_SUMMARY, imageUrl: INVITATION_PICTURE })
-  } catch (error) {
-    sharing = Promise.reject(error)
-  }
+  // The overlay comes first, so a text the facility shows at once takes its place rather than going under it.
   ui.showLoading({ title: '', mask: true })
-  return sharing.catch(() => untold('share:fail the share facility broke')).finally(() => ui.hideLoading())
-}
-
-function untold(errMsg: string): ShareOutcome {
-  message.info(SHARE_FAILED_TEXT)
-  return { result: 'failed', errMsg }
+  try {
+    // Nothing is awaited before the facility is asked, so it is still inside the tap.
+    return await share.share({ scene, href: invitationLink(id), title: INVITATION_TITLE, summary: INVITATION_SUMMARY, imageUrl: INVITATION_PICTURE })
+  } catch {
+    message.info(SHARE_FAILED_TEXT)
+    return { result: 'failed', errMsg: 'share:fail the share facility broke' }
+  } finally {
+    ui.hideLoading()
+  }
 }

@@ -32,7 +32,11 @@ function copyLink(href: string): Promise<ShareOutcome> {
 export function createBrowserShare(webShare: WebShare = typeof navigator === 'undefined' ? {} : navigator): ShareFacility {
   return {
     share({ title, summary, href }: ShareContent) {
-      if (!isHttp(href)) return Promise.resolve({ result: 'failed', errMsg: 'share:fail only http(s) addresses are shared' })
+      if (!isHttp(href)) {
+        // A misconfigured link: said here, so every failed outcome has been told once.
+        toast('分享失败')
+        return Promise.resolve({ result: 'failed', errMsg: 'share:fail only http(s) addresses are shared' })
+      }
       const data: ShareData = summary ? { title, text: summary, url: href } : { title, url: href }
       const { share, canShare } = webShare
       if (!share || (canShare && !canShare.call(webShare, data))) return copyLink(href)

@@ -14,7 +14,8 @@ export interface ShareContent {
  * - shared: the share sheet took it;
  * - copied: no share sheet here, the link went to the clipboard ("链接已复制" was shown);
  * - cancelled: the technician closed the sheet;
- * - failed: nothing could be done ("当前浏览器不支持分享" was shown), or the address is not http(s).
+ * - failed: nothing could be done ("当前浏览器不支持分享" was shown), or the address is not http(s)
+ *   ("分享失败" was shown).
  */
 export type ShareResult = 'shared' | 'copied' | 'cancelled' | 'failed'
 

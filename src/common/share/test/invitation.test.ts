@@ -115,12 +115,16 @@ describe('the invitation share', () => {
     expect(fakes.ui.loading).toBeNull()
   })
 
-  it.each(['invite.example.com', 'javascript:alert(1)//'])('shows "分享失败" and shares nothing when the invitation site is %j', async (given) => {
+  it.each(['invite.example.com', 'javascript:alert(1)//'])('on the browser’s facility, shows "分享失败" once and shares nothing when the invitation site is %j', async (given) => {
+    const sheet = vi.fn<Navigator['share']>(async () => {})
+    shareSlot.install(createBrowserShare({ share: sheet }))
     site.given = given
     signIn(7)
     await expect(shareInvitation('WXSceneSession')).resolves.toMatchObject({ result: 'failed' })
-    expect(fakes.share.shared).toEqual([])
+    expect(sheet).not.toHaveBeenCalled()
     expect(toastTitles()).toEqual(['分享失败'])
+    // Told at once, it still shows once the overlay is gone.
+    expect(fakes.ui.toast?.title).toBe('分享失败')
     expect(fakes.ui.loading).toBeNull()
   })
 })

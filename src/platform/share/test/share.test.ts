@@ -47,11 +47,12 @@ describe('browser share: the share sheet', () => {
     expect(toastTitles()).toEqual(['当前浏览器不支持分享'])
   })
 
-  it.each(['javascript:alert(1)', 'ftp://karvo.test/a', '/pages/invite', ''])('should share nothing for the address %j', async (href) => {
+  it.each(['javascript:alert(1)', 'ftp://karvo.test/a', '/pages/invite', ''])('should share nothing for the address %j, saying it failed', async (href) => {
     const share = vi.fn<Navigator['share']>(async () => {})
     expect(await createBrowserShare({ share }).share({ ...card, href })).toMatchObject({ result: 'failed', errMsg: expect.any(String) })
     expect(share).not.toHaveBeenCalled()
-    expect([fakes.clipboard.texts, fakes.ui.toasts]).toEqual([[], []])
+    expect(fakes.clipboard.texts).toEqual([])
+    expect(toastTitles()).toEqual(['分享失败'])
   })
 })
 
