@@ -10,7 +10,7 @@ import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { numberOrNaN } from '@/common/money'
 import { AppEvent } from '@/common/names'
-import { accept, isSuccessCode, NETWORK_ERROR_TEXT, ossUrl, recordOf, Refusal, shippedUrl, textOf, useLatest, usePageLater } from '@/common/page-kit'
+import { accept, isSuccessCode, NETWORK_ERROR_TEXT, ossUrl, recordOf, shippedUrl, textOf, useAction, useLatest, usePageLater } from '@/common/page-kit'
 import * as PageUrl from '@/common/page-urls'
 import { router } from '@/common/router'
 import type { VideoItem } from '@/common/types'
@@ -85,18 +85,17 @@ export function useVideoDetail() {
     void load()
   }
 
-  /** Sends one collect or like unless one went within the pause; its refusal or failure is told. */
+  // `isClick` is the guard (it outlasts the request by the pause); the action tells what went wrong.
+  const sending = useAction((send: () => Promise<void>) => send())
+
+  /** Sends one collect or like unless one went within the pause. */
   async function throttled(send: () => Promise<void>): Promise<void> {
     if (!isClick.value) {
       message.info(TOO_FREQUENT_TEXT)
       return
     }
     isClick.value = false
-    try {
-      await send()
-    } catch (error) {
-      message.info(error instanceof Refusal ? error.msg : NETWORK_ERROR_TEXT)
-    }
+    await sending.run(send)
     // Also while another page covers this one; dropped when the page goes.
     later(CLICK_PAUSE_MS, () => (isClick.value = true), { evenIfCovered: true })
   }

@@ -228,6 +228,25 @@ describe('video detail: collect and like', () => {
     expect(collectUpdates()).toBe(0)
   })
 
+  it('a collect that breaks after its answer is logged and shows "操作失败", and the next may go after the pause', async () => {
+    const broken = new Error('a listener broke')
+    fakes.events.on(AppEvent.collectUpdate, () => {
+      throw broken
+    })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    answer('collect', envelope(1, ''))
+    answer('cancle_collect', envelope(1, ''))
+    await open()
+    useFakeTimers()
+    await tap('.video-detail__cell--collect')
+    expect(toasts()).toEqual(['收藏成功', '操作失败'])
+    expect(logged).toHaveBeenCalledWith(broken)
+    await vi.advanceTimersByTimeAsync(1000)
+    await tap('.video-detail__cell--collect')
+    expect(posted().map(([key]) => key)).toEqual(['collect', 'cancle_collect'])
+    logged.mockRestore()
+  })
+
   it('a like sends zan with the id, then shows "点赞成功", the filled thumb, one more like and one collectUpdate', async () => {
     serveDetail(envelope(1, '', video({ likeNum: '18' })))
     answer('zan', envelope(1, ''))
