@@ -90,6 +90,13 @@ export interface VideoItem {
   [field: string]: unknown
 }
 
+/** A violation notice of the business school, as `exposureList` gives it: its fields are shown through `textOf`. */
+export interface ExposureItem {
+  title?: unknown
+  content?: unknown
+  [field: string]: unknown
+}
+
 /** A service category of the skill chooser; `ischecked` is the chooser's tick. */
 export interface SkillCategory {
   id: number

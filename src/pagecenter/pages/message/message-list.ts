@@ -10,7 +10,7 @@ import * as PageUrl from '@/common/page-urls'
 import { usePagingRecords } from '@/common/paging/use-paged-list'
 import { formatAddress } from '@/framework/url'
 
-export interface MessageListOptions {
+interface MessageListOptions {
   /** The bar takes the query's `title` (the opener names the category). */
   barTitle?: boolean
 }

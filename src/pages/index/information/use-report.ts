@@ -13,13 +13,13 @@ import { validate } from '@/common/validate'
 import { typeChoices, type TypeChoice } from '@/components/type-chips/types'
 import { STILL_UPLOADING_TEXT, storedPictures, type VeUploadItem } from '@/components/ve-upload/types'
 
-export const REPORTED_TEXT = '举报成功'
-export const SUBMIT_FAILED_TEXT = '提交失败'
-export const NO_REASON_TEXT = '请输入反馈内容'
+const REPORTED_TEXT = '举报成功'
+const SUBMIT_FAILED_TEXT = '提交失败'
+const NO_REASON_TEXT = '请输入反馈内容'
 /** Our text: the types never came, so there is no type to send yet. */
-export const NO_TYPES_TEXT = '举报类型加载失败，请稍后重试'
+const NO_TYPES_TEXT = '举报类型加载失败，请稍后重试'
 /** How long the form stays after the report went through, ms. */
-export const LEAVE_AFTER_MS = 1000
+const LEAVE_AFTER_MS = 1000
 
 export function useReport() {
   const id = ref('')

@@ -20,15 +20,15 @@ import { EMPTY_KEYWORD_TEXT, orderType } from './video-query'
 export const SEARCH_ORDERS = [{ name: '最热' }, { name: '最新' }] as const
 
 /** The results' footer: "more" lets a fetch go out, "loading" while one is out, "noMore" once its answer came. */
-export type SearchStatus = 'more' | 'loading' | 'noMore'
+type SearchStatus = 'more' | 'loading' | 'noMore'
 
 export const STATUS_TEXTS: Readonly<Record<SearchStatus, string>> = { more: '加载更多', loading: '加载中', noMore: '没有更多了' }
 
-export const RESULT_LIMIT = 10
-export const DELETE_HISTORY_QUESTION = '确定要删除搜索记录吗？'
+const RESULT_LIMIT = 10
+const DELETE_HISTORY_QUESTION = '确定要删除搜索记录吗？'
 
 /** The videos of a reply's `data`, less entries that are no video, at most one page. */
-export function resultRows(data: unknown): VideoItem[] {
+function resultRows(data: unknown): VideoItem[] {
   const records = isRecord(data) ? data.records : undefined
   return rowsOf<VideoItem>(records)
     .filter((row) => Object.keys(row).length > 0)

@@ -13,21 +13,14 @@ import { isRecord, isSuccessCode, NETWORK_ERROR_TEXT, rowsOf, useLatest, usePage
 import * as PageUrl from '@/common/page-urls'
 import { usePagingRecords } from '@/common/paging/use-paged-list'
 import { router } from '@/common/router'
-import type { VideoItem } from '@/common/types'
+import type { ExposureItem, VideoItem } from '@/common/types'
 import { useAppStore } from '@/store'
 import { useTabTop } from '../use-tab-top'
 
-/** A violation notice; the ticker shows its `content`. */
-export interface ExposureItem {
-  title?: unknown
-  content?: unknown
-  [field: string]: unknown
-}
-
 /** The site whose banners the school shows. */
-export const SCHOOL_SITE = 6
+const SCHOOL_SITE = 6
 /** How many notices the ticker asks for. */
-export const TICKER_SIZE = 10
+const TICKER_SIZE = 10
 
 /** The four category tiles, in their row: the first three open their category page by `id`. */
 export const TILES = [
@@ -37,7 +30,7 @@ export const TILES = [
   { name: '技能分享', picture: 'static/images/school/tile-share.png', category: 0 },
 ] as const
 
-export type SchoolTile = (typeof TILES)[number]
+type SchoolTile = (typeof TILES)[number]
 
 export function useSchool() {
   const store = useAppStore()

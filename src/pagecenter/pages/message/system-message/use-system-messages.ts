@@ -10,13 +10,13 @@ import { usePagingList } from '@/common/paging/use-paged-list'
 import type { ApiReply } from '@/common/types'
 import { events } from '@/platform/events'
 
-export interface SystemMessage {
+interface SystemMessage {
   unread: boolean
   content: string
   createTime: string
 }
 
-export function readSystemMessage(row: Record<string, unknown>): SystemMessage {
+function readSystemMessage(row: Record<string, unknown>): SystemMessage {
   return {
     // 0 is unread, as a number or as text.
     unread: row.is_read === 0 || row.is_read === '0',
