@@ -188,10 +188,13 @@ describe('video detail: opening', () => {
 
 describe('video detail: collect and like', () => {
   it.each([
-    ['collect', '.video-detail__cell--collect'],
-    ['like', '.video-detail__cell--like'],
-  ])('%s while signed out opens the sign-in page and sends nothing', async (_case, cell) => {
+    ['collect', '.video-detail__cell--collect', 'after'],
+    ['like', '.video-detail__cell--like', 'after'],
+    ['collect', '.video-detail__cell--collect', 'before'],
+    ['like', '.video-detail__cell--like', 'before'],
+  ])('%s while signed out opens the sign-in page and sends nothing, %s the record came', async (_case, cell, when) => {
     useAppStore().userInfo = null
+    if (when === 'before') serveDetail(fakes.http.defer().handler)
     await open()
     await tap(cell)
     expect(stackPaths()).toEqual([DETAIL, LOGIN])
@@ -283,13 +286,10 @@ describe('video detail: collect and like', () => {
     const held = fakes.http.defer()
     serveDetail(held.handler)
     await open()
-    for (const cell of ['.video-detail__cell--collect', '.video-detail__cell--like']) {
-      // Also a tap that reaches the handler past the disabled button.
-      await tap(cell)
-      q(cell).removeAttribute('disabled')
-      await tap(cell)
-    }
+    await tap('.video-detail__cell--collect')
+    await tap('.video-detail__cell--like')
     expect(posted()).toEqual([])
+    expect(toasts()).toEqual([])
     held.resolve(envelope(1, '', video()))
     await pages.settle()
     await tap('.video-detail__cell--collect')
