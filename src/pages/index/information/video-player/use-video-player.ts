@@ -16,7 +16,7 @@ import { useAppStore } from '@/store'
 export type VideoSource = 'address' | 'key'
 
 /** The play position, in whole seconds, that earns the video gold. */
-export const GOLD_SECONDS = 10
+const GOLD_SECONDS = 10
 
 export function useVideoPlayer(source: VideoSource) {
   const store = useAppStore()

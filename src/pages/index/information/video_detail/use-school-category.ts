@@ -11,7 +11,7 @@ import * as PageUrl from '@/common/page-urls'
 import { router } from '@/common/router'
 
 /** The `data` of `schoolList`: a full video address and the category's text as HTML. */
-export interface SchoolVideo {
+interface SchoolVideo {
   videoUrl?: unknown
   content?: unknown
 }
@@ -19,12 +19,12 @@ export interface SchoolVideo {
 const CATEGORY_NAMES: Readonly<Record<string, string>> = { '1': '接单规则', '2': '接单技巧', '3': '技能提升' }
 
 /** The name of the category `id`; any other id has none. */
-export function categoryName(id: string): string {
+function categoryName(id: string): string {
   return Object.hasOwn(CATEGORY_NAMES, id) ? CATEGORY_NAMES[id] : ''
 }
 
 /** The cover's still: the first frame, 408 x 230. */
-export const COVER_SIZE = { width: 408, height: 230 } as const
+const COVER_SIZE = { width: 408, height: 230 } as const
 
 export function useSchoolCategory() {
   const id = ref('')

@@ -17,19 +17,19 @@ import type { VideoItem } from '@/common/types'
 import { navigateToLogin } from '@/common/utils/utils'
 import { useAppStore } from '@/store'
 
-export const TOO_FREQUENT_TEXT = '您操作的太频繁啦'
+const TOO_FREQUENT_TEXT = '您操作的太频繁啦'
 /** A reply that said yes but brought no record to show. */
-export const DETAIL_FAILED_TEXT = '视频加载失败'
-export const COLLECTED_TEXT = '收藏成功'
-export const UNCOLLECTED_TEXT = '取消收藏成功'
-export const LIKED_TEXT = '点赞成功'
-export const DEFAULT_COVER = 'static/images/school/video_detail.png'
+const DETAIL_FAILED_TEXT = '视频加载失败'
+const COLLECTED_TEXT = '收藏成功'
+const UNCOLLECTED_TEXT = '取消收藏成功'
+const LIKED_TEXT = '点赞成功'
+const DEFAULT_COVER = 'static/images/school/video_detail.png'
 
 /** How long after a collect or like answered the next one may go. */
-export const CLICK_PAUSE_MS = 1000
+const CLICK_PAUSE_MS = 1000
 
 /** A video as the detail reads it: the card's fields and the detail's own. */
-export interface VideoDetail extends VideoItem {
+interface VideoDetail extends VideoItem {
   content?: unknown
   videoUrl?: unknown
   collectFlag?: unknown
@@ -146,5 +146,5 @@ export function useVideoDetail() {
     stopPullDownRefresh()
   })
 
-  return { info, loaded, loadFailed, isClick, ispicker, collected, liked, cover, avatar, reportUrl, retry, collect, like, play, toggleShare }
+  return { info, loadFailed, ispicker, collected, liked, cover, avatar, reportUrl, retry, collect, like, play, toggleShare }
 }
