@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { masterInfoOf } from './endpoints/settings.ts'
+import { DAY_PATTERN, patchSign, signPageOf, type CheckInRecord } from './endpoints/sign.ts'
 import { EMPTY_PROFILE } from './fixtures/profiles.ts'
 import { EMPTY_CERTIFICATION, withRows } from './fixtures/older-certification.ts'
 import { olderCertificationOf } from './endpoints/older-certification.ts'
@@ -112,7 +113,7 @@ function patchSettings(state: StandInState, body: Record<string, unknown>): void
  * Puts a technician's certification in the state a test needs and answers the profile as
  * `getMasterInfo` would.
  */
-function patchProfile(state: StandInState, body: Record<string, unknown>) {
+function patchProfile(state: StandInState, body: Record<string, unknown>, headers: IncomingMessage['headers']) {
   const { mobile, applyStatus, empty, ...fields } = body
   const user = state.users.find((u) => u.mobile === mobile)
   if (!user) throw new ControlError('"mobile" must name an account, e.g. "13800000002"')
@@ -128,7 +129,30 @@ function patchProfile(state: StandInState, body: Record<string, unknown>) {
   const earlier = empty ? EMPTY_PROFILE : (state.profiles.get(user.id) ?? EMPTY_PROFILE)
   state.profiles.set(user.id, { ...earlier, ...(fields as Partial<CertificationProfile>) })
   if (applyStatus !== undefined) user.applyStatus = applyStatus as ApplyStatus
-  return masterInfoOf(state, user)
+  return masterInfoOf(state, user, headers)
+}
+
+/**
+ * Sets what the tasks tab's check-in answers: the day taken for today, a technician's check-in
+ * days, or records answered as given (null: computed again). Answers the page as
+ * `sign/getSignPage` gives it.
+ */
+function patchSignIn(state: StandInState, body: Record<string, unknown>) {
+  const { mobile, today, days, records } = body
+  const user = state.users.find((u) => u.mobile === mobile)
+  if (!user) throw new ControlError('"mobile" must name an account, e.g. "13800000000"')
+  const isDay = (value: unknown) => typeof value === 'string' && DAY_PATTERN.test(value)
+  if (today !== undefined && today !== '' && !isDay(today)) throw new ControlError('"today" must be a day "YYYY-MM-DD", or "" for the clock\'s')
+  if (days !== undefined && !(Array.isArray(days) && days.every(isDay))) throw new ControlError('"days" must be a list of days "YYYY-MM-DD"')
+  const isRecord = (value: unknown) => {
+    const { status, time } = (value ?? {}) as Record<string, unknown>
+    return (status === 0 || status === 1) && typeof time === 'string'
+  }
+  if (records !== undefined && records !== null && !(Array.isArray(records) && records.every(isRecord))) {
+    throw new ControlError('"records" must be a list of { status: 0 or 1, time }, newest first, or null')
+  }
+  patchSign(state, user.id, { today: today as string | undefined, days: days as string[] | undefined, records: records as CheckInRecord[] | null | undefined })
+  return signPageOf(state, user.id)
 }
 
 const ROW_TEXTS = ['address', 'city', 'area', 'cate', 'cateIds'] as const
@@ -284,6 +308,11 @@ function pushChat(state: StandInState, hub: ChatHub, headers: IncomingMessage['h
  *   `serviceSkill`, `servicAreac`...: the names `getMasterInfo` answers, skill and county names
  *   excepted, which follow from the ids). `empty: true` drops the application first. Answers
  *   `{ ok, profile }`, the profile as `getMasterInfo` gives it.
+ * - POST /__test/sign { mobile, today?, days?, records? }: the tasks tab's check-in. `today`
+ *   ("YYYY-MM-DD", "" for the clock's) is the day every check-in counts for, for everyone;
+ *   `days` replaces that technician's check-in days; `records` ({ status 0 or 1, time }, newest
+ *   first) are answered as given instead of the computed ones, until null or a reset. Answers
+ *   `{ ok, page }`, the page as `sign/getSignPage` gives it.
  * - POST /__test/certification { mobile, empty?, bondPaid?, ...record fields }: changes that
  *   technician's older certification record (`userAddons/getCertificationInfo`: `head_img`,
  *   `auth_type`, `car_id`, `serviceLists`...). `empty: true` starts from the empty record;
@@ -332,7 +361,9 @@ export async function handleTestControl(
         patchSettings(state, await readJson(req))
         return sendJson(res, 200, { ok: true, settings: state.settings })
       case 'POST profile':
-        return sendJson(res, 200, { ok: true, profile: patchProfile(state, await readJson(req)) })
+        return sendJson(res, 200, { ok: true, profile: patchProfile(state, await readJson(req), req.headers) })
+      case 'POST sign':
+        return sendJson(res, 200, { ok: true, page: patchSignIn(state, await readJson(req)) })
       case 'POST certification':
         return sendJson(res, 200, { ok: true, record: patchCertification(state, await readJson(req)) })
       case 'GET deposits':

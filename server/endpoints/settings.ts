@@ -1,8 +1,12 @@
+import type { IncomingHttpHeaders } from 'node:http'
 import { apiUrls } from '../../src/common/api/api-urls.ts'
+import { MASTER_PICTURES } from '../fixtures/users.ts'
+import { yuanText } from '../fixtures/wallet.ts'
+import { mediaAddress } from '../media.ts'
 import { fail, ok, param } from '../http.ts'
 import type { StandInUser } from '../model.ts'
 import { requireUser } from '../session.ts'
-import { endSession, type StandInState } from '../state.ts'
+import { endSession, walletOf, type StandInState } from '../state.ts'
 import { certificationOf } from './certification.ts'
 import { CONFIG_MISSING_MSG } from './config.ts'
 import { get, post, type EndpointTable } from './types.ts'
@@ -20,23 +24,28 @@ export const SETTINGS_MSG = {
 export const CONTACT_GROUP = 'contact_we'
 export const CONTACT = { phone: '400-800-1234', workTime: '周一至周日 9:00-18:00' } as const
 
-/** The technician's profile as `getMasterInfo` answers it: the account and its certification application. */
-export function masterInfoOf(state: StandInState, user: StandInUser) {
+/**
+ * The technician's profile as `getMasterInfo` answers it: the account, its certification
+ * application and its balance. `avatar` is a stored key (a profile picture saved since, a full
+ * address); `logo` the card logo's full address on the host the request came to, or empty.
+ */
+export function masterInfoOf(state: StandInState, user: StandInUser, headers: IncomingHttpHeaders) {
+  const pictures = MASTER_PICTURES[user.id]
   return {
     id: user.id,
     applyStatus: user.applyStatus,
     ...certificationOf(state, user),
-    avatar: user.head_img,
+    avatar: user.head_img || pictures?.avatar || '',
     mobile: user.mobile,
-    money: '0.00',
+    money: yuanText(walletOf(state, user.id).balanceFen),
     workStatus: user.workStatus,
     remindFlag: user.remindFlag,
-    logo: '',
+    logo: pictures?.logo ? mediaAddress(headers, pictures.logo) : '',
   }
 }
 
 export const settingsEndpoints: EndpointTable = {
-  [apiUrls.getMasterInfo]: get((req) => ok(masterInfoOf(req.state, requireUser(req)))),
+  [apiUrls.getMasterInfo]: get((req) => ok(masterInfoOf(req.state, requireUser(req), req.headers))),
 
   // Each type turns its flag over; the request names no target state.
   [apiUrls.changeWorkStatus]: post((req) => {

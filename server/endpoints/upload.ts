@@ -57,7 +57,8 @@ export const uploadEndpoints: EndpointTable = {
     return ok(stored, '上传成功')
   }),
 
-  // `files`: a picture as base64 text, with or without its data-URL head.
+  // `files`: a picture as base64 text, with or without its data-URL head. Answers the stored
+  // key, which the app puts behind its object-storage root.
   [apiUrls.uploadbase64]: post((req) => {
     requireUser(req)
     // Line breaks are allowed in base64; a space is most likely a "+" the form did not encode.
@@ -68,7 +69,7 @@ export const uploadEndpoints: EndpointTable = {
     if (kind?.kind !== 'image') return fail(0, IMAGE_FORMAT_MSG)
     const key = `${IMAGE_KEY_PREFIX}${randomName()}.${kind.ext}`
     req.state.media.set(key, { contentType: kind.contentType, data })
-    return ok(mediaAddress(req.headers, key), '上传成功')
+    return ok(key, '上传成功')
   }),
 
   // A signed policy for one direct upload to the object store; its `fileName` can be used once.

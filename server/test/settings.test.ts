@@ -26,6 +26,22 @@ describe('the technician record (getMasterInfo)', () => {
   })
 
   it.each([
+    [TOKEN, { money: '1288.50', workStatus: 1, avatar: 'video/avatar-1.png', logo: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/oss\/card\/logo\.png$/) }],
+    ['standin-token-10004', { money: '0.00', workStatus: 0, avatar: '', logo: '' }],
+  ])('answers the balance, the pictures and the work status of %s', async (token, fields) => {
+    const { data } = await masterInfo(token)
+    expect(data).toMatchObject(fields)
+    for (const address of [data.logo, data.avatar && `oss/${data.avatar}`].filter(Boolean)) {
+      expect((await h.call(address)).headers.get('content-type')).toBe('image/png')
+    }
+  })
+
+  it('answers the balance after a withdrawal', async () => {
+    expect(await call('POST', apiUrls.withdraw, { money: '88.50', payPassword: '112233', type: '1' })).toMatchObject({ code: 1 })
+    expect((await masterInfo()).data.money).toBe('1200.00')
+  })
+
+  it.each([
     ['no token', null],
     ['an unknown token', 'standin-token-nobody'],
   ])('answers %s with the expired-session code', async (_case, token) => {

@@ -153,11 +153,10 @@ describe('base64 upload (common/fileUploadBase64Ali)', () => {
     ['with a data-URL head', `data:image/png;base64,${base64}`],
     ['without a head', base64],
     ['wrapped in lines', base64.replace(/.{76}/g, '$&\r\n')],
-  ])('keeps a picture sent %s and answers its address', async (_why, text) => {
+  ])('keeps a picture sent %s and answers its stored key, served below the storage root', async (_why, text) => {
     const reply = await (await uploadBase64(text)).json()
-    expect(reply).toMatchObject({ code: 1, data: expect.stringMatching(/\/oss\/upload\/images\/[0-9a-f]+\.png$/) })
-    expect(reply.data.startsWith(`${origin()}/oss/`)).toBe(true)
-    const res = await fetch(reply.data)
+    expect(reply).toMatchObject({ code: 1, data: expect.stringMatching(/^upload\/images\/[0-9a-f]+\.png$/) })
+    const res = await fetch(`${origin()}/oss/${reply.data}`)
     expect(res.headers.get('content-type')).toBe('image/png')
     expect((await bytesOf(res)).equals(GREEN)).toBe(true)
   })
