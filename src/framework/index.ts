@@ -68,6 +68,12 @@ export function setNavigationBarColor(color: NavigationBarColor): void {
   if (top) top.barColor.value = { ...color }
 }
 
+/** Changes the text of the `index`th bar button of the page on top; an index it has not is ignored. */
+export function setNavigationBarButtonText(index: number, text: string): void {
+  const top = activeStack().top()
+  if (top && index in top.buttonTexts.value) top.buttonTexts.value = top.buttonTexts.value.map((t, i) => (i === index ? text : t))
+}
+
 /** Stops the pull-down indicator of the page on top. */
 export function stopPullDownRefresh(): void {
   const top = activeStack().top()

@@ -26,6 +26,8 @@ export interface PageEntry {
   readonly barColor: ShallowRef<NavigationBarColor | null>
   /** The pull-down indicator is spinning. */
   readonly refreshing: ShallowRef<boolean>
+  /** The texts of the bar buttons, in order: the window's, until the page changes one. */
+  readonly buttonTexts: ShallowRef<readonly string[]>
 }
 
 /** A page's own navigation-bar colours: text and arrow in white or black, on a CSS background colour. */
@@ -126,6 +128,7 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
       hooks: createPageHooks(),
       title: shallowRef(route.title),
       barColor: shallowRef(null),
+      buttonTexts: shallowRef(route.buttons?.map((b) => b.text) ?? []),
       refreshing: shallowRef(false),
     }
   }
