@@ -32,9 +32,11 @@ import { goldEndpoints } from './gold.ts'
 import { reportEndpoints } from './report.ts'
 import { signEndpoints } from './sign.ts'
 import { cardEndpoints } from './card.ts'
+import { myVideoEndpoints } from './my-videos.ts'
+import { articleEndpoints } from './article.ts'
 import type { EndpointTable } from './types.ts'
 
-const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints, uploadEndpoints, smsEndpoints, accountEndpoints, settingsEndpoints, feedbackEndpoints, profileEndpoints, miniProgramEndpoints, staffOrderEndpoints, changeWorkEndpoints, staffCommentEndpoints, certificationEndpoints, olderCertificationEndpoints, walletEndpoints, evaluationEndpoints, retentionEndpoints, foremanEndpoints, teamEndpoints, invitationEndpoints, chatEndpoints, videoEndpoints, schoolEndpoints, goldEndpoints, reportEndpoints, signEndpoints, cardEndpoints]
+const areas: EndpointTable[] = [configEndpoints, userEndpoints, appEndpoints, bannerEndpoints, violationEndpoints, systemMessageEndpoints, orderEndpoints, messageEndpoints, goodsEndpoints, uploadEndpoints, smsEndpoints, accountEndpoints, settingsEndpoints, feedbackEndpoints, profileEndpoints, miniProgramEndpoints, staffOrderEndpoints, changeWorkEndpoints, staffCommentEndpoints, certificationEndpoints, olderCertificationEndpoints, walletEndpoints, evaluationEndpoints, retentionEndpoints, foremanEndpoints, teamEndpoints, invitationEndpoints, chatEndpoints, videoEndpoints, schoolEndpoints, goldEndpoints, reportEndpoints, signEndpoints, cardEndpoints, myVideoEndpoints, articleEndpoints]
 
 /** All endpoints by path; a path served by two areas is a mistake caught at start. */
 export function buildRoutes(tables: EndpointTable[] = areas): Map<string, EndpointTable[string]> {

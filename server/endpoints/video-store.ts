@@ -1,7 +1,8 @@
 /**
  * The business school's videos with each technician's likes and collections: the one store the
- * video list, detail, collect and like endpoints (and later my collections and publications)
- * read and change.
+ * video list, detail, collect and like endpoints and my publications and collections read and
+ * change. A video published or edited here waits for review: its detail and its publisher's
+ * list show it, the school's list does not.
  */
 import type { IncomingHttpHeaders } from 'node:http'
 import { SEEDED_COLLECTIONS, SEEDED_LIKES, seedVideos, VIDEO_AUTHORS, type SeedVideo } from '../fixtures/videos.ts'
@@ -16,6 +17,8 @@ export interface VideoStore {
   collections: Map<number, Map<number, number>>
   /** The id the next published video gets. */
   nextId: number
+  /** Ids of the videos published or edited since the start, under review. */
+  underReview: Set<number>
 }
 
 /** The order of the list: 1 the most liked first, 2 the newest first. */
@@ -52,6 +55,7 @@ export function videoStore(state: StandInState): VideoStore {
         Object.entries(SEEDED_COLLECTIONS).map(([user, ids]) => [Number(user), new Map(ids.map((id, i) => [id, start - (ids.length - i) * 1000]))]),
       ),
       nextId: Math.max(...videos.map((v) => v.id)) + 1,
+      underReview: new Set(),
     }
     stores.set(state.settings, store)
   }
@@ -68,7 +72,8 @@ export function findVideo(store: VideoStore, id: unknown): SeedVideo | undefined
 /** The videos whose title holds `keyword` (any case; blank for all), in the asked order. */
 export function listVideos(store: VideoStore, { order, keyword }: { order: VideoOrder; keyword: string }): SeedVideo[] {
   const word = keyword.trim().toLowerCase()
-  const rows = word ? store.videos.filter((v) => v.title.toLowerCase().includes(word)) : [...store.videos]
+  const reviewed = store.videos.filter((v) => !store.underReview.has(v.id))
+  const rows = word ? reviewed.filter((v) => v.title.toLowerCase().includes(word)) : reviewed
   return rows.sort((a, b) =>
     order === 2 ? b.createTime.localeCompare(a.createTime) || b.id - a.id : b.likeNum - a.likeNum || a.id - b.id,
   )
@@ -148,7 +153,37 @@ export function collectionsOf(store: VideoStore, userId: number): SeedVideo[] {
     .filter((v): v is SeedVideo => v !== undefined)
 }
 
-/** The videos the technician published, newest first. */
+/** The videos the technician published, those under review too, newest first. */
 export function publishedBy(store: VideoStore, userId: number): SeedVideo[] {
-  return listVideos(store, { order: 2, keyword: '' }).filter((v) => v.authorId === userId)
+  return store.videos
+    .filter((v) => v.authorId === userId)
+    .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+}
+
+/** The fields a publisher writes. */
+export type VideoFields = Pick<SeedVideo, 'title' | 'content' | 'coverUrl' | 'videoUrl'>
+
+/** A new video of the technician, under review. */
+export function publishVideo(store: VideoStore, userId: number, fields: VideoFields, createTime: string): SeedVideo {
+  const video: SeedVideo = { id: store.nextId++, ...fields, authorId: userId, createTime, likeNum: 0 }
+  store.videos.push(video)
+  store.underReview.add(video.id)
+  return video
+}
+
+/** New fields for a video; it goes back under review. */
+export function updateVideo(store: VideoStore, video: SeedVideo, fields: VideoFields): void {
+  Object.assign(video, fields)
+  store.underReview.add(video.id)
+}
+
+/** Removes the videos, with every technician's likes and collections of them. */
+export function deleteVideos(store: VideoStore, ids: readonly number[]): void {
+  const gone = new Set(ids)
+  store.videos = store.videos.filter((v) => !gone.has(v.id))
+  for (const id of gone) {
+    store.underReview.delete(id)
+    for (const likes of store.likes.values()) likes.delete(id)
+    for (const collections of store.collections.values()) collections.delete(id)
+  }
 }

@@ -19,7 +19,7 @@ function videoOf(req: ApiRequest) {
 }
 
 /** Ids from a comma-joined `ids` (repeated fields too); anything that is no id is left out. */
-function idsOf(req: ApiRequest): number[] {
+export function idsOf(req: ApiRequest): number[] {
   const value = req.params.ids
   const parts = (Array.isArray(value) ? value : [value ?? '']).flatMap((v) => String(v).split(','))
   return parts.map((p) => p.trim()).filter((p) => /^\d+$/.test(p)).map(Number)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { apiUrls } from '../../src/common/api/api-urls.ts'
 import { ALREADY_LIKED_MSG, VIDEO_MISSING_MSG } from '../endpoints/video.ts'
-import { SCHOOL_CLIP_KEY, VIDEOS_WITHOUT_COVER } from '../fixtures/videos.ts'
+import { SCHOOL_CLIP_KEY, SEEDED_COLLECTIONS, VIDEOS_WITHOUT_COVER } from '../fixtures/videos.ts'
 import { apiCaller, TOKEN, useHarness } from './harness.ts'
 
 const h = useHarness()
@@ -87,7 +87,7 @@ describe('the video list (hotVideoList)', () => {
   })
 
   it.each([
-    ['13800000000', TOKEN, { liked: [2, 5, 11], collected: [2, 4, 18] }],
+    ['13800000000', TOKEN, { liked: [2, 5, 11], collected: [...SEEDED_COLLECTIONS[10001]].sort((a, b) => a - b) }],
     ['13800000001', OTHER, { liked: [], collected: [] }],
     ['signed out', null, { liked: [], collected: [] }],
   ])('gives the flags of %s', async (_who, token, { liked, collected }) => {
@@ -126,7 +126,8 @@ describe('collecting and liking', () => {
   it('uncollects several comma-joined ids, passing over ones not collected', async () => {
     expect(await uncollect('2, 4,30')).toMatchObject({ code: 1 })
     const rows = await allRows({ title: '', type: '1' })
-    expect(rows.filter((row) => row.collectFlag === 1).map((row) => row.id)).toEqual([18])
+    const left = SEEDED_COLLECTIONS[10001].filter((id) => id !== 2 && id !== 4)
+    expect(rows.filter((row) => row.collectFlag === 1).map((row) => row.id).sort((a, b) => a - b)).toEqual([...left].sort((a, b) => a - b))
   })
 
   it('keeps one technician\'s flags from another', async () => {
