@@ -798,6 +798,29 @@ const ACTIONS: Record<string, GuardedAction> = {
       await tap('.video-detail__cell--collect')
     },
   },
+  // My videos: each delete is asked first (the fake dialog confirms), then sent.
+  'deleting a publication': {
+    method: 'POST',
+    endpoint: apiUrls.delmyVideo,
+    busyGuard: true,
+    async prepare() {
+      fakes.http.on('POST', apiUrls.myVideoList, envelope(1, '', { records: [{ id: 31, title: '空调清洗' }], pages: 1 }))
+      await open('/pages/order/processed/index', '/pagecenter/pages/my2/fabulist')
+    },
+    tap: () => tap('.ve-goods-block__action--del'),
+  },
+  'removing collections': {
+    method: 'POST',
+    endpoint: apiUrls.cancle_collect,
+    busyGuard: true,
+    async prepare() {
+      fakes.http.on('POST', apiUrls.collectList, envelope(1, '', { records: [{ id: 32, title: '冰箱除霜' }], pages: 1 }))
+      await open('/pages/order/processed/index', '/pagecenter/pages/my2/collectionlist')
+      await tap('.nav-bar__button')
+      await tap('.ve-goods-block__check')
+    },
+    tap: () => tap('.my-collections__delete'),
+  },
 }
 
 const sent = (action: GuardedAction) =>
