@@ -949,6 +949,32 @@ const PAGES: readonly SweptPage[] = [
       await tapIfShown(frame.getByRole('button', { name: '重新加载' }))
     },
   },
+  // My publications and collections: a delete of the first video, confirmed; the collections
+  // edited, all ticked and removed (or asked again for the page that did not come).
+  {
+    path: '/pagecenter/pages/my2/fabulist',
+    over: MY_TAB,
+    pagedList: true,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (await tapIfShown(frame.getByRole('button', { name: '加载失败，点击重试' }))) return
+      if (!(await tapIfShown(frame.locator('.ve-goods-block__action--del').first()))) return
+      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    },
+  },
+  {
+    path: '/pagecenter/pages/my2/collectionlist',
+    over: MY_TAB,
+    pagedList: true,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      if (await tapIfShown(frame.getByRole('button', { name: '加载失败，点击重试' }))) return
+      await frame.locator('.nav-bar__button').click()
+      if (!(await tapIfShown(frame.getByRole('checkbox', { name: '全选' })))) return
+      await frame.getByRole('button', { name: '删除', exact: true }).click()
+      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {
