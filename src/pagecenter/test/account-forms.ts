@@ -41,6 +41,7 @@ export function useAccountPages({ setUp, tearDown }: AccountPagesOptions = {}): 
     fakes = installFakePlatform()
     resetGlobals()
     pages = mountPages()
+    answerMyTab()
     setUp?.()
   })
   afterEach(() => {
@@ -76,6 +77,15 @@ export function answerOrderHall(): void {
   fakes.http.on('GET', apiUrls.noreadMsgnum, envelope(1, '', 0))
   fakes.http.on('POST', apiUrls.neworder, envelope(1, '', 0))
   fakes.http.on('POST', apiUrls.orderList, envelope(1, '', { records: [], pages: 0 }))
+}
+
+/**
+ * Answers what the my tab asks for whenever it shows (many pages are opened over it), with
+ * nothing to show; a test's own routes for them win.
+ */
+export function answerMyTab(platform: FakePlatform = fakes): void {
+  platform.http.on('POST', apiUrls.neworder, envelope(1, '', 0))
+  platform.http.on('GET', apiUrls.getMasterInfo, envelope(1, '', {}))
 }
 
 /** A technician's record; what the test does not give is empty. */

@@ -821,6 +821,21 @@ const ACTIONS: Record<string, GuardedAction> = {
     },
     tap: () => tap('.my-collections__delete'),
   },
+  // The my tab: the switch takes no change until 1000 ms after an answer, so each tap waits that out.
+  'turning the order taking over': {
+    method: 'POST',
+    endpoint: apiUrls.changeWorkStatus,
+    busyGuard: true,
+    async prepare() {
+      useAppStore().updateUserInfo({ ...TECHNICIAN })
+      fakes.http.on('GET', apiUrls.getMasterInfo, envelope(1, '', { workStatus: 1 }))
+      await open('/pages/tab/tab05/index')
+    },
+    async tap() {
+      await tap('.my-tab__switch')
+      await new Promise((resolve) => setTimeout(resolve, 1000))
+    },
+  },
 }
 
 const sent = (action: GuardedAction) =>

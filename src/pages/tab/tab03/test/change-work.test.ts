@@ -126,7 +126,8 @@ describe('change-work tab: screen', () => {
     await pages.settle()
     pages.stack.switchTab(TAB)
     await pages.settle()
-    expect([sent('neworder').length, sent('skillCategory').length]).toEqual([2, 1])
+    // The my tab polls once too, when it shows in between.
+    expect([sent('neworder').length, sent('skillCategory').length]).toEqual([3, 1])
   })
 })
 

@@ -9,6 +9,7 @@ import { AppEvent, StorageKey } from '@/common/names'
 import { storeSignIn } from '@/common/session/session'
 import type { UserInfo } from '@/common/types'
 import { useAppStore } from '@/store'
+import { answerMyTab } from '@/pagecenter/test/account-forms'
 
 installSanitizerDom()
 
@@ -43,6 +44,7 @@ beforeEach(() => {
   fakes = installFakePlatform()
   resetGlobals()
   pages = mountPages()
+  answerMyTab(fakes)
 })
 afterEach(() => {
   pages.wrapper.unmount()

@@ -13,7 +13,7 @@ import {
   lastToast,
   NOT_JSON,
   OFFLINE,
-  openOver,
+  openAlone,
   pages,
   q,
   sent,
@@ -50,7 +50,13 @@ useAccountPages({
   },
 })
 
-const open = () => openOver(MY_TAB, SETTINGS)
+/** Opens the page over the my tab; only the page's own requests are counted, as the tab below reads the record too. */
+async function open() {
+  await openAlone(MY_TAB)
+  fakes.http.requests.length = 0
+  pages.stack.navigateTo(SETTINGS)
+  await pages.settle()
+}
 
 const rowTitles = () => [...pages.topPage().querySelectorAll('.setting__row .van-cell__title')].map((el) => el.textContent!.trim())
 const rowValue = (row: string) => q(`.setting__row--${row} .van-cell__value`).textContent!.trim()
