@@ -975,6 +975,16 @@ const PAGES: readonly SweptPage[] = [
       await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     },
   },
+  // The my tab: the work switch, then its pause after the answer waited out.
+  {
+    path: '/pages/tab/tab05/index',
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByRole('switch', { name: '接单' }).click()
+      await waitForAnswers(page)
+      await page.waitForTimeout(1_100)
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {
