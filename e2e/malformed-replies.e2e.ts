@@ -984,6 +984,30 @@ const PAGES: readonly SweptPage[] = [
       await waitForAnswers(page)
       await page.waitForTimeout(1_100)
     },
+  },  // The business card: the save, its button's pause waited out, and the share once the record
+  // came; the article asks again from its failure.
+  {
+    path: '/pagecenter/pages/my2/mycard',
+    over: MY_TAB,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByRole('button', { name: '保存图片到相册' }).click()
+      await page.waitForTimeout(1_100)
+      const share = frame.getByRole('button', { name: '立即分享' })
+      if (!(await share.isEnabled())) return
+      await share.click()
+      await frame.locator('.share-panel').getByRole('button', { name: '微信好友' }).click()
+      await page.waitForTimeout(300)
+    },
+  },
+  {
+    path: '/pagecenter/pages/article-detail/index',
+    query: { id: 2 },
+    over: MY_TAB,
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await tapIfShown(frame.getByRole('button', { name: '重新加载' }))
+    },
   },
 ]
 
