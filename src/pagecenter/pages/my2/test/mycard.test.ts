@@ -83,6 +83,17 @@ describe('business card: the card', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('does not wait for the record before asking for the QR picture', async () => {
+    const held = fakes.http.defer()
+    fakes.http.on('GET', apiUrls.getMasterInfo, held.handler)
+    await open()
+    expect(held.request).toBeDefined()
+    expect(picture('.mycard__qr')).toBe(QR_URL)
+    held.resolve(envelope(1, '', master()))
+    await pages.settle()
+    expect(text('.mycard__name')).toBe('张建国')
+  })
+
   it('shows the app logo without a photo, and its own card logo without a logo (or one that is no web address)', async () => {
     fakes.http.on('GET', apiUrls.getMasterInfo, envelope(1, '', master({ masterWorkerAvatar: '', logo: 'javascript:alert(1)' })))
     await open()
