@@ -836,6 +836,33 @@ const ACTIONS: Record<string, GuardedAction> = {
       await new Promise((resolve) => setTimeout(resolve, 1000))
     },
   },
+  // Video publishing: cover, video and texts in place; a refused save holds "发布" for a second, so each tap waits that out.
+  'publishing a video': {
+    method: 'POST',
+    endpoint: apiUrls.addVideo,
+    busyGuard: true,
+    async prepare() {
+      // The cover's upload: its module first, so the picture is stored before the tap.
+      await import('@/common/utils/uploads')
+      const bucket = 'https://bucket.test'
+      fakes.http.on('GET', apiUrls.postAliYunGetStsvoucher, envelope(1, '', { host: bucket, key: 'm/', fileName: 'm/v.mp4', policy: 'p', accessid: 'a', signature: 's' }))
+      fakes.transfer.answerUpload = (req) =>
+        fakes.transfer.uploaded(req.url === bucket ? '' : { code: 1, msg: '', data: [{ id: 1, path: 'upload/images/cover.png' }] })
+      await open('/pages/order/processed/index', '/pages/index/fabu/index')
+      fakes.media.nextImages(fakes.media.pictures(1))
+      await tap('.publish__cover')
+      fakes.media.nextVideo(fakes.media.video({ duration: 12 }))
+      await tap('.publish__video')
+      type('.publish__title', '空调清洗')
+      type('.publish__content', '先断电再拆滤网')
+      await pages.settle()
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    },
+    async tap() {
+      await vi.advanceTimersByTimeAsync(1000)
+      await tap('.publish__submit')
+    },
+  },
 }
 
 const sent = (action: GuardedAction) =>
