@@ -1009,6 +1009,16 @@ const PAGES: readonly SweptPage[] = [
       await tapIfShown(frame.getByRole('button', { name: '重新加载' }))
     },
   },
+  // The tasks tab: its check-in runs at each show, so the act is a second show through the tab bar.
+  {
+    path: '/pages/tab/tab04/index',
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.locator('.tab-bar__item', { hasText: '我的' }).click()
+      await page.locator('#app .page-frame:not(.is-hidden) .tab-bar__item', { hasText: '任务' }).click()
+      await expect(frame).toBeVisible()
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {
