@@ -145,6 +145,20 @@ describe('tasks tab: the check-in run', () => {
     expect(asked()).toEqual([...RUN, ...RUN])
   })
 
+  it('a tab gone before its check-in answered tells nothing and runs no more', async () => {
+    signIn()
+    const check = fakes.http.defer()
+    fakes.http.on('POST', apiUrls.sign, check.handler)
+    await openAlone(TASKS)
+    await show()
+    pages.stack.reLaunch(PageUrl.login)
+    await pages.settle()
+    check.resolve(envelope(0, '今日已签到'))
+    await pages.settle()
+    expect(toasts()).toEqual([])
+    expect(sent('sign')).toHaveLength(1)
+  })
+
   it('a sign-in after the runs ended runs again', async () => {
     signIn()
     await openAlone(TASKS)
