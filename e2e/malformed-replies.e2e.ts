@@ -1019,6 +1019,20 @@ const PAGES: readonly SweptPage[] = [
       await expect(frame).toBeVisible()
     },
   },
+  // Video publishing, an edit of an own video: its record, then "发布" (a check's text when the
+  // record did not come); a save read as success gives way to the audit result 500 ms later.
+  {
+    path: '/pages/index/fabu/index',
+    query: { id: 40 },
+    over: MY_TAB,
+    mayLeaveTo: ['/pagecenter/pages/authentication/authentication-detalis/status'],
+    act: async (page, frame) => {
+      await waitForAnswers(page)
+      await frame.getByRole('button', { name: '发布', exact: true }).click()
+      await waitForAnswers(page)
+      await page.waitForTimeout(700)
+    },
+  },
 ]
 
 async function sweep(page: Page, swept: SweptPage, malformed: MalformedCase) {
