@@ -16,7 +16,7 @@ const MY_TAB = '/pages/tab/tab05/index'
 const TASKS = '/pages/tab/tab04/index'
 const SCHOOL = '/pages/tab/tab02/index'
 const BUSINESS_CARD = '/pagecenter/pages/my2/mycard'
-const RUN = [apiUrls.neworder, apiUrls.sign, apiUrls.signInfo]
+const RUN: readonly string[] = [apiUrls.neworder, apiUrls.sign, apiUrls.signInfo]
 
 const tab = (page: Page, name: string) => page.locator('#app .page-frame:not(.is-hidden) .tab-bar__item', { hasText: name })
 
