@@ -54,6 +54,8 @@ test('"我的发布": 17 videos over two pages; edit opens the publishing form w
   await expect(form).toBeVisible()
   expect(page.url()).toContain(`#${PUBLISH}?id=${OWN[0]}`)
   await expect(form.locator('.nav-bar__title')).toHaveText('发布')
+  // The form fills from the video's record.
+  await expect(form.locator('.publish__title')).toHaveValue(titleOf(OWN[0]))
   await page.goBack()
   await expect(list).toBeVisible()
 
