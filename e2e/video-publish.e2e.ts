@@ -1,6 +1,6 @@
 /**
  * Publishing a video as a technician does it from the business school: a cover, a clip too
- * long and then one that fits (its upload's percentage on the tile), the consent, and the
+ * long and then one that fits (its upload's percentage on the indicator), the consent, and the
  * audit result page that takes the form's place; back from there is the school again.
  */
 import { statSync } from 'node:fs'
@@ -48,11 +48,11 @@ test('from "商学院": a 65 s clip is refused, a 12 s one uploads with its perc
 
   await setSettings(request, { objectStoreDelayMs: 2000 })
   await pick(page, form.getByRole('button', { name: '上传视频' }), media('clip-12s.mp4'))
-  await expect(form.getByRole('status')).toHaveText(/^上传中 \d+%$/)
+  await expect(toast(page)).toHaveText(/^上传中 \d+%$/)
   await expect(submit).toBeDisabled()
   const preview = form.locator('.publish__preview')
   await expect(preview).toHaveAttribute('src', /\/oss\/.+\?x-oss-process=video\/snapshot,t_1000,f_jpg,w_0,h_0,m_fast$/, { timeout: 10_000 })
-  await expect(form.getByRole('status')).toHaveCount(0)
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
   await expect(submit).toBeEnabled()
   // The snapshot the store answers is a picture the browser can show.
   await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)

@@ -1,11 +1,12 @@
 /**
  * The publishing form's state and actions: the cover (the page-wide picture upload), the video
- * (picked, then sent to the object store with its percentage shown), the title and text, the
- * consent, and the save, new or an edit of the technician's own video (`?id=`). Only the latest
- * pick of each upload counts: an older upload that ends later changes nothing.
+ * (picked, then sent to the object store, the uploader's indicator showing its percentage), the
+ * title and text, the consent, and the save, new or an edit of the technician's own video (`?id=`).
+ * Only the latest pick of each upload counts: an older cover upload that ends later changes
+ * nothing, and a new video pick stops the older video's upload.
  */
 import { ref } from 'vue'
-import { onLoad, onUnload } from '@/framework'
+import { onLoad, onShow, onUnload } from '@/framework'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
@@ -77,15 +78,22 @@ export function usePublish() {
   const isDisabled = ref(false)
   /** The latest picked video is on its way to the store. */
   const uploading = ref(false)
-  /** Its percentage, 0 to 100. */
-  const percent = ref(0)
 
   const later = usePageLater()
   const { uploadImg } = usePageKit()
   const coverPicks = useLatest()
-  const videoPicks = useLatest()
-  const running = new Map<UploadFileToOSS, string>()
+  /** The video upload under way, with the picked file it sends. */
+  let upload: { run: UploadFileToOSS; path: string } | null = null
   let unloaded = false
+  /** The save went through and the form is to be replaced, as soon as it is on top. */
+  let leaveDue = false
+
+  function dropUpload(): void {
+    if (!upload) return
+    upload.run.abort()
+    media.release(upload.path)
+    upload = null
+  }
 
   // Fills only what is still empty: a cover or video picked, or words typed, before it came stay.
   const loading = useAction(async (videoId: string) => {
@@ -133,17 +141,14 @@ export function usePublish() {
         if (problem) message.info(problem)
         return
       }
-      const current = videoPicks.begin()
+      // Only the latest pick goes up: the older one would keep sending and hide the newer one's indicator.
+      dropUpload()
       uploading.value = true
-      percent.value = 0
-      const upload: UploadFileToOSS = new UploadFileToOSS([pick.path], {
-        progress: (report) => {
-          if (current()) percent.value = Math.min(100, Math.max(0, Math.round(report.progress)))
-        },
+      const run = new UploadFileToOSS([pick.path], {
+        // An aborted run calls nothing back, so this is the latest pick.
         complete: ([result]) => {
-          running.delete(upload)
+          upload = null
           media.release(pick.path)
-          if (!current()) return
           uploading.value = false
           // Without a result the form keeps the video it had; the uploader said why.
           if (!result) return
@@ -151,7 +156,7 @@ export function usePublish() {
           videoCover.value = result.cover
         },
       })
-      running.set(upload, pick.path)
+      upload = { run, path: pick.path }
     })
   }
 
@@ -165,10 +170,16 @@ export function usePublish() {
       later(RELEASE_AFTER_MS, () => (isDisabled.value = false), { evenIfCovered: true })
       throw error
     }
-    // The button stays off until the form is replaced.
+    // The button stays off until the form is replaced; a page opened over it meanwhile (the
+    // terms) only puts that off until the form shows again.
     message.info(editing ? EDITED_TEXT : PUBLISHED_TEXT)
-    later(LEAVE_AFTER_MS, () => router.redirectTo({ url: PageUrl.auditStatus, params: { type: PUBLISHED_AUDIT_TYPE } }))
+    later(LEAVE_AFTER_MS, () => (leaveDue = true), { evenIfCovered: true })
+    later(LEAVE_AFTER_MS, leave)
   })
+
+  function leave(): void {
+    router.redirectTo({ url: PageUrl.auditStatus, params: { type: PUBLISHED_AUDIT_TYPE } })
+  }
 
   /** "发布": the checks in order, then one save at a time. */
   function publish(): void {
@@ -191,14 +202,14 @@ export function usePublish() {
     if (id.value) void loading.run(id.value)
   })
 
-  onUnload(() => {
-    unloaded = true
-    running.forEach((path, upload) => {
-      upload.abort()
-      media.release(path)
-    })
-    running.clear()
+  onShow(() => {
+    if (leaveDue) leave()
   })
 
-  return { id, cover, video, videoCover, title, content, flag, isDisabled, uploading, percent, chooseCover, chooseVideo, publish, toggleConsent }
+  onUnload(() => {
+    unloaded = true
+    dropUpload()
+  })
+
+  return { id, cover, video, videoCover, title, content, flag, isDisabled, uploading, chooseCover, chooseVideo, publish, toggleConsent }
 }

@@ -175,19 +175,18 @@ describe('publishing: the cover', () => {
 })
 
 describe('publishing: the video', () => {
-  it('goes to the object store with its percentage shown, "发布" off meanwhile; then its key is the video and its snapshot the preview', async () => {
+  it('goes to the object store with its percentage on the indicator, "发布" off meanwhile; then its key is the video and its snapshot the preview', async () => {
     await open()
     await pickVideo()
     expect(fakes.media.requests[0]).toMatchObject({ kind: 'video', options: { maxDuration: 60, maxSize: MAX_VIDEO_BYTES } })
     expect(fakes.transfer.uploads[0].request).toMatchObject({ url: BUCKET, file: 'blob:fake-video-1', name: 'file' })
-    expect(text('.publish__progress')).toBe('上传中 0%')
     fakes.transfer.pendingUpload()!.progress(37.4)
     await pages.settle()
-    expect(text('.publish__progress')).toBe('上传中 37%')
+    expect(fakes.ui.loading?.title).toBe('上传中 37%')
     expect(submitDisabled()).toBe(true)
 
     await storeAnswers()
-    expect(has('.publish__progress')).toBe(false)
+    expect(fakes.ui.loading).toBeNull()
     expect(submitDisabled()).toBe(false)
     expect(previewSrc()).toBe(`${BUCKET}/media/v1.mp4${SNAPSHOT}`)
     expect(has('.publish__play')).toBe(true)
@@ -220,18 +219,29 @@ describe('publishing: the video', () => {
     expect(fakes.transfer.uploads).toHaveLength(0)
   })
 
-  it('an older pick that ends last changes nothing, and "发布" follows the newer one', async () => {
+  it('a newer pick stops the older upload: its file is let go, its end tells nothing, and "发布" follows the newer one', async () => {
     await open()
     await pickVideo({ path: 'blob:older' })
+    fakes.transfer.pendingUpload()!.progress(40)
     await pickVideo({ path: 'blob:newer' })
+    const [older, newer] = fakes.transfer.uploads
+    expect(older.aborted).toBe(true)
+    expect(newer.aborted).toBe(false)
+    expect(fakes.media.released).toEqual(['blob:older'])
+
+    newer.progress(20)
+    await pages.settle()
+    older.progress(90)
+    await storeAnswers(0, 403)
+    expect(fakes.ui.loading?.title).toBe('上传中 20%')
+    expect(fakes.ui.toasts).toHaveLength(0)
+    expect(submitDisabled()).toBe(true)
+
     await storeAnswers(1)
+    expect(fakes.ui.loading).toBeNull()
     expect(submitDisabled()).toBe(false)
     expect(previewSrc()).toBe(`${BUCKET}/media/v2.mp4${SNAPSHOT}`)
-    fakes.transfer.uploads[0].progress(80)
-    await storeAnswers(0)
-    expect(previewSrc()).toBe(`${BUCKET}/media/v2.mp4${SNAPSHOT}`)
-    expect(has('.publish__progress')).toBe(false)
-    expect(fakes.media.released).toEqual(expect.arrayContaining(['blob:older', 'blob:newer']))
+    expect(fakes.media.released).toEqual(['blob:older', 'blob:newer'])
   })
 
   it.each([
@@ -245,7 +255,6 @@ describe('publishing: the video', () => {
     await pickVideo({ path: 'blob:second' })
     expect(lastToast()).toBe('上传失败，请重试')
     expect(fakes.ui.loading).toBeNull()
-    expect(has('.publish__progress')).toBe(false)
     expect(submitDisabled()).toBe(false)
     expect(previewSrc()).toBe(`${BUCKET}/media/v1.mp4${SNAPSHOT}`)
     expect(fakes.media.released).toContain('blob:second')
@@ -295,6 +304,24 @@ describe('publishing: the save', () => {
     expect(stackPaths()).toEqual([BASE, PageUrl.auditStatus])
     expect(pages.stack.top()!.query).toMatchObject({ type: '3' })
     expect(pages.stack.top()!.title.value).toBe('发布成功')
+  })
+
+  it('a page opened over the form before the 500 ms (the terms) puts the audit result off until the form shows again', async () => {
+    fakes.http.on('GET', apiUrls.articleInfo2, envelope(1, '', { title: '免责条款', content: '<p>条款</p>' }))
+    await open()
+    await fillForm()
+    useFakeTimers()
+    fakes.http.on('POST', apiUrls.addVideo, envelope(1, '发布成功', { id: 41 }))
+    await tap(SUBMIT)
+    await tap('.publish__terms')
+    await vi.advanceTimersByTimeAsync(500)
+    await pages.settle()
+    expect(stackPaths()).toEqual([BASE, PAGE, PageUrl.agreement])
+
+    pages.stack.navigateBack()
+    await pages.settle()
+    expect(stackPaths()).toEqual([BASE, PageUrl.auditStatus])
+    expect(sent('addVideo')).toHaveLength(1)
   })
 
   it('an edit shows the saved video, and without a new pick sends its saved key with the whole record', async () => {
