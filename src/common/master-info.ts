@@ -13,6 +13,7 @@ import { isSuccessCode, recordOf, textOf } from '@/common/api/reply'
 import { http } from '@/common/api/request'
 import { SYSTEM_CONFIG } from '@/common/config/app-constants'
 import { ossUrl, shippedUrl } from '@/common/page-kit/picture'
+import * as PageUrl from '@/common/page-urls'
 import type { MasterInfo } from '@/common/types'
 
 export interface MasterInfoAnswer {
@@ -26,6 +27,11 @@ export async function fetchMasterInfo(): Promise<MasterInfoAnswer> {
   const { data: reply } = await http.get<unknown>(apiUrls.getMasterInfo)
   if (!isSuccessCode(reply.code)) return { info: null, msg: textOf(reply.msg) }
   return { info: recordOf<MasterInfo>(reply.data), msg: '' }
+}
+
+/** The certification form for the record, told how far its application is. */
+export function certificationFormUrl(info: Pick<Partial<MasterInfo>, 'applyStatus'>): string {
+  return `${PageUrl.certificationForm}?applyStatus=${encodeURIComponent(textOf(info.applyStatus))}`
 }
 
 /** A photo of the record (a stored key), or the app logo when there is none. */

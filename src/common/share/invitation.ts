@@ -28,8 +28,11 @@ export function invitationLink(userId: number | string): string {
   return `${INVITE_SITE}/register/?userId=${encodeURIComponent(String(userId))}`
 }
 
-function hasId(id: unknown): id is number | string {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+/** A technician's id as an invitation link carries it; undefined for none. */
+export function invitationId(id: unknown): number | string | undefined {
+  if (typeof id === 'number') return Number.isFinite(id) ? id : undefined
+  if (typeof id === 'string') return id.trim() === '' ? undefined : id.trim()
+  return undefined
 }
 
 /**
@@ -43,8 +46,8 @@ function hasId(id: unknown): id is number | string {
  * misconfigured site); a cancel tells nothing. A facility that broke shows "分享失败".
  */
 export async function shareInvitation(scene: InvitationScene, userId?: unknown): Promise<ShareOutcome | undefined> {
-  const id = userId === undefined ? useAppStore().userInfo?.id : userId
-  if (!hasId(id)) {
+  const id = invitationId(userId === undefined ? useAppStore().userInfo?.id : userId)
+  if (id === undefined) {
     navigateToLogin()
     return undefined
   }

@@ -2,7 +2,8 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { FakeReply } from '@/platform/http/fake'
 import { apiUrls } from '@/common/api/api-urls'
 import { pageProps, resetPageProps } from '@/common/page-props'
-import { fetchMasterInfo, masterPicture } from '../master-info'
+import * as PageUrl from '@/common/page-urls'
+import { certificationFormUrl, fetchMasterInfo, masterPicture } from '../master-info'
 
 let fakes: FakePlatform
 beforeEach(() => {
@@ -38,5 +39,14 @@ describe('the technician record', () => {
     [{}, '/static/logo.png'],
   ])('shows the photo %j as %s', (key, shown) => {
     expect(masterPicture(key)).toBe(shown)
+  })
+
+  it.each<[unknown, string]>([
+    [1, '1'],
+    ['2', '2'],
+    [undefined, ''],
+    ['a&b', 'a%26b'],
+  ])('opens the certification form for the application status %j', (applyStatus, sent) => {
+    expect(certificationFormUrl({ applyStatus } as { applyStatus: number | string })).toBe(`${PageUrl.certificationForm}?applyStatus=${sent}`)
   })
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { INVITE_SITE } from '@/common/config/app-constants'
-import { INVITATION_CHOICES, invitationLink, shareInvitation } from '@/common/share/invitation'
+import { INVITATION_CHOICES, invitationId, invitationLink, shareInvitation } from '@/common/share/invitation'
 import { shareSlot } from '@/platform/share'
 import { createBrowserShare, type WebShare } from '@/platform/share/browser'
 import { useAppStore } from '@/store'
@@ -65,6 +65,17 @@ describe('the invitation share', () => {
     fakes.share.nextResult = result
     await expect(shareInvitation('WXSceneSession')).resolves.toMatchObject({ result })
     expect(fakes.ui.loading).toBeNull()
+  })
+
+  it.each<[unknown, number | string | undefined]>([
+    [20002, 20002],
+    [' 20002 ', '20002'],
+    ['', undefined],
+    [Number.NaN, undefined],
+    [{}, undefined],
+    [undefined, undefined],
+  ])('takes %j as the id %j', (id, shown) => {
+    expect(invitationId(id)).toBe(shown)
   })
 
   it('takes an id given by the page over the store’s', async () => {

@@ -3,14 +3,14 @@
  * (asked together at each opening; the picture is uploaded before it is shown), the share of the
  * invitation with the record's id, and the saving of the QR picture to the album.
  */
-import { computed, getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onShow } from '@/framework'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
-import { fetchMasterInfo, masterPicture } from '@/common/master-info'
+import { certificationFormUrl, fetchMasterInfo, masterPicture } from '@/common/master-info'
 import { message } from '@/common/message'
-import { isSuccessCode, ossUrl, shippedUrl, textOf, webAddress } from '@/common/page-kit'
-import * as PageUrl from '@/common/page-urls'
+import { isSuccessCode, ossUrl, shippedUrl, textOf, usePageLater, webAddress } from '@/common/page-kit'
+import { invitationId } from '@/common/share/invitation'
 import type { MasterInfo } from '@/common/types'
 import { downloadPicture } from '@/common/utils/download-picture'
 import { uploadBase64 } from '@/common/utils/uploads'
@@ -29,29 +29,21 @@ export const QR_SIZE = 200
 /** How long the save button stays off after a save's outcome, ms. */
 export const SAVE_PAUSE_MS = 1000
 
-/** The record's id when it is one a link can carry; undefined until then. */
-export function shareableId(id: unknown): number | string | undefined {
-  if (typeof id === 'number') return Number.isFinite(id) ? id : undefined
-  if (typeof id === 'string') return id.trim() === '' ? undefined : id.trim()
-  return undefined
-}
-
 export function useMycard() {
   const userInfo = shallowRef<Partial<MasterInfo>>({})
   const qrimg = ref('')
   const ispicker = ref(false)
   const isClick = ref(false)
 
-  let pauseTimer: ReturnType<typeof setTimeout> | undefined
-  if (getCurrentInstance()) onUnmounted(() => clearTimeout(pauseTimer))
+  const later = usePageLater()
 
   const photo = computed(() => masterPicture(userInfo.value.masterWorkerAvatar))
   const realname = computed(() => textOf(userInfo.value.realname))
   const city = computed(() => textOf(userInfo.value.servicAreacName))
   const logo = computed(() => webAddress(userInfo.value.logo) || shippedUrl(DEFAULT_CARD_LOGO))
   const qrPicture = computed(() => ossUrl(qrimg.value))
-  const shareId = computed(() => shareableId(userInfo.value.id))
-  const certificationUrl = computed(() => `${PageUrl.certificationForm}?applyStatus=${encodeURIComponent(textOf(userInfo.value.applyStatus))}`)
+  const shareId = computed(() => invitationId(userInfo.value.id))
+  const certificationUrl = computed(() => certificationFormUrl(userInfo.value))
 
   async function loadRecord(): Promise<void> {
     try {
@@ -101,7 +93,8 @@ export function useMycard() {
     } finally {
       ui.hideLoading()
       message.info(text)
-      pauseTimer = setTimeout(() => (isClick.value = false), SAVE_PAUSE_MS)
+      // Back even when another page covers the card by then.
+      later(SAVE_PAUSE_MS, () => (isClick.value = false), { evenIfCovered: true })
     }
   }
 

@@ -8,7 +8,7 @@ import { computed, getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
 import { onPullDownRefresh, onShow, usePageEntry } from '@/framework'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
-import { fetchMasterInfo, masterPicture } from '@/common/master-info'
+import { certificationFormUrl, fetchMasterInfo, masterPicture } from '@/common/master-info'
 import { message } from '@/common/message'
 import { numberOrNaN } from '@/common/money'
 import { accept, textOf, useAction, useLatest } from '@/common/page-kit'
@@ -74,7 +74,7 @@ export function useMyTab() {
   const mobile = computed(() => textOf(userInfo.value.mobile))
   const city = computed(() => textOf(userInfo.value.servicAreacName))
   const money = computed(() => balanceText(userInfo.value.money))
-  const certificationUrl = computed(() => `${PageUrl.certificationForm}?applyStatus=${encodeURIComponent(textOf(userInfo.value.applyStatus))}`)
+  const certificationUrl = computed(() => certificationFormUrl(userInfo.value))
 
   function forget(): void {
     latest.drop()

@@ -23,7 +23,7 @@ import {
   useAccountPages,
   useFakeTimers,
 } from '@/pagecenter/test/account-forms'
-import { DEFAULT_CARD_LOGO, DOWNLOAD_FAILED_TEXT, QR_FAILED_TEXT, SAVE_FAILED_TEXT, SAVED_TEXT, shareableId } from '../use-mycard'
+import { DEFAULT_CARD_LOGO, DOWNLOAD_FAILED_TEXT, QR_FAILED_TEXT, SAVE_FAILED_TEXT, SAVED_TEXT } from '../use-mycard'
 
 const PAGE = PageUrl.businessCard
 const BASE = PageUrl.myTab
@@ -191,17 +191,6 @@ describe('business card: sharing', () => {
     await open()
     expect(button('.mycard__share').disabled).toBe(true)
     expect(pages.topPage().querySelector('.share-panel__choice')).toBeNull()
-  })
-
-  it.each<[unknown, number | string | undefined]>([
-    [20002, 20002],
-    [' 20002 ', '20002'],
-    ['', undefined],
-    [Number.NaN, undefined],
-    [{}, undefined],
-    [undefined, undefined],
-  ])('takes %j as the id %j', (id, shown) => {
-    expect(shareableId(id)).toBe(shown)
   })
 })
 
