@@ -2,7 +2,7 @@
  * The my tab's state and actions: the technician's record (asked at each show and pull-down
  * while signed in, the latest reply winning) and the work switch. The switch follows the
  * backend: it moves only when a change was taken, and at most one change is under way, with
- * a pause after each reply.
+ * a pause after each reply. Until a record told where it stands it sends nothing.
  */
 import { computed, getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
 import { onPullDownRefresh, onShow, usePageEntry } from '@/framework'
@@ -57,6 +57,8 @@ export function useMyTab() {
 
   const userInfo = shallowRef<Partial<MasterInfo>>({})
   const switchA = ref(false)
+  /** A record said whether orders are taken: the change, a flip on the backend, can be told right. */
+  let workKnown = false
   /** A change may be sent. */
   let isClick = true
   let pauseTimer: ReturnType<typeof setTimeout> | undefined
@@ -80,6 +82,7 @@ export function useMyTab() {
     latest.drop()
     userInfo.value = {}
     switchA.value = false
+    workKnown = false
   }
 
   // A refusal shows its words and keeps the record; a request that got no answer has been
@@ -91,7 +94,9 @@ export function useMyTab() {
       if (!current()) return
       if (info) {
         userInfo.value = info
-        switchA.value = numberOrNaN(info.workStatus) === 1
+        const status = numberOrNaN(info.workStatus)
+        workKnown = status === 0 || status === 1
+        switchA.value = status === 1
       } else if (msg) message.info(msg)
     } catch {
       // The record stays as it was.
@@ -112,6 +117,8 @@ export function useMyTab() {
       navigateToLogin()
       return
     }
+    // The switch reads off until then; a flip sent now could turn off a technician taking orders.
+    if (!workKnown) return
     if (!isClick) {
       message.info(TOO_FAST_TEXT)
       return

@@ -1,5 +1,5 @@
 import { startPullDownRefresh } from '@/framework'
-import type { FakeReply } from '@/platform/http/fake'
+import type { FakeHandler, FakeReply } from '@/platform/http/fake'
 import { apiUrls } from '@/common/api/api-urls'
 import { pageProps, resetPageProps } from '@/common/page-props'
 import * as PageUrl from '@/common/page-urls'
@@ -318,6 +318,30 @@ describe('my tab: the work switch', () => {
     held.resolve(envelope(1, ''))
     await pages.settle()
     expect(switchOn()).toBe(false)
+  })
+
+  it.each<[string, FakeHandler]>([
+    ['has not come yet', () => new Promise<never>(() => {})],
+    ['did not come', () => OFFLINE],
+    ['came refused', () => envelope(0, '账号异常')],
+    ['came without workStatus', () => envelope(1, '', master({ workStatus: undefined }))],
+    ['came with a workStatus it cannot read', () => envelope(1, '', master({ workStatus: 'on' }))],
+  ])('sends nothing and tells nothing while the record %s; once one with workStatus came it works', async (_case, reply) => {
+    signIn()
+    fakes.http.on('GET', apiUrls.getMasterInfo, reply)
+    await openAlone(MY_TAB)
+    fakes.ui.toasts.length = 0
+    await flip()
+    expect(sent('changeWorkStatus')).toHaveLength(0)
+    expect(toasts()).toEqual([])
+    expect(switchOn()).toBe(false)
+
+    fakes.http.on('GET', apiUrls.getMasterInfo, () => envelope(1, '', record))
+    await show()
+    expect(switchOn()).toBe(true)
+    await flip()
+    expect(sent('changeWorkStatus')).toHaveLength(1)
+    expect(toasts()).toContain('接单已关闭')
   })
 
   it.each<[string, () => FakeReply, string]>([
