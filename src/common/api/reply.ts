@@ -14,7 +14,12 @@ export const ACTION_FAILED_TEXT = '操作失败'
 
 /** A reply `code` of success: 1, as a number or as its text. */
 export function isSuccessCode(code: unknown): boolean {
-  return String(code) === '1'
+  return isCode(code, 1)
+}
+
+/** A reply `code` that is `expected`, as a number or as its text. */
+export function isCode(code: unknown, expected: number): boolean {
+  return String(code) === String(expected)
 }
 
 /** The backend answered, and said no: `msg` is what the technician is shown. */

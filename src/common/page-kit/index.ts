@@ -13,4 +13,4 @@ export { useSmsCountdown, type SmsCountdown, type SmsLabelStyle } from './use-sm
 export { assembleImgSrc, ossUrl, shippedUrl } from './picture'
 export { webAddress } from './web-address'
 export { videoSnapshot, withQueryPart, type SnapshotOptions } from './video-snapshot'
-export { accept, ACTION_FAILED_TEXT, isRecord, isSuccessCode, NETWORK_ERROR_TEXT, recordOf, Refusal, rowsOf, textOf } from '@/common/api/reply'
+export { accept, ACTION_FAILED_TEXT, isCode, isRecord, isSuccessCode, NETWORK_ERROR_TEXT, recordOf, Refusal, rowsOf, textOf } from '@/common/api/reply'

@@ -1,4 +1,4 @@
-import { accept, isSuccessCode, recordOf, Refusal, rowsOf, textOf } from '../reply'
+import { accept, isCode, isSuccessCode, recordOf, Refusal, rowsOf, textOf } from '../reply'
 
 const reply = (code: unknown, msg: unknown = '', data: unknown = null) => ({ code, msg, data }) as never
 
@@ -16,6 +16,17 @@ describe('reading the reply envelope', () => {
     ['01', false],
   ])('code %j is success: %s', (code, ok) => {
     expect(isSuccessCode(code)).toBe(ok)
+  })
+
+  it.each<[unknown, number, boolean]>([
+    [0, 0, true],
+    ['0', 0, true],
+    ['', 0, false],
+    [null, 0, false],
+    [undefined, 0, false],
+    [10, 1, false],
+  ])('reads the code %j as %j: %s', (code, expected, is) => {
+    expect(isCode(code, expected)).toBe(is)
   })
 
   it('accepts a success and gives its data', () => {

@@ -8,7 +8,7 @@ import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { AppEvent } from '@/common/names'
-import { isSuccessCode, NETWORK_ERROR_TEXT, textOf, usePageEvent, useScrollOpacity } from '@/common/page-kit'
+import { isCode, isSuccessCode, NETWORK_ERROR_TEXT, textOf, usePageEvent, useScrollOpacity } from '@/common/page-kit'
 import { signInClientId } from '@/common/session/sign-in'
 import { useAppStore } from '@/store'
 import { checkInRow, EMPTY_PROFILE, EMPTY_RULES, readTasksPage, signedCount, type TasksPage } from './check-in'
@@ -50,7 +50,7 @@ export function useTasks() {
     try {
       const reply = (await http.post(apiUrls.sign, { devicename: signInClientId() })).data
       // Only an "already checked in" (code 0) is told; a check-in done now shows in the page.
-      if (String(reply.code) === '0' && textOf(reply.msg)) say(textOf(reply.msg))
+      if (isCode(reply.code, 0) && textOf(reply.msg)) say(textOf(reply.msg))
     } catch {
       failed = true
     }
