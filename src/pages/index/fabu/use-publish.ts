@@ -19,24 +19,24 @@ import { validate } from '@/common/validate'
 import { media, type PickedVideo } from '@/platform/media'
 
 /** Longest video accepted, s. */
-export const MAX_VIDEO_SECONDS = 60
+const MAX_VIDEO_SECONDS = 60
 /** Largest video accepted, bytes. */
 export const MAX_VIDEO_BYTES = 100 * 1024 * 1024
 /** Our texts for a video over the limits. */
-export const TOO_LONG_TEXT = `视频时长不能超过${MAX_VIDEO_SECONDS}秒`
-export const TOO_LARGE_TEXT = '视频大小不能超过100M'
-export const PUBLISHED_TEXT = '您的信息已经发布成功'
-export const EDITED_TEXT = '编辑成功'
+const TOO_LONG_TEXT = `视频时长不能超过${MAX_VIDEO_SECONDS}秒`
+const TOO_LARGE_TEXT = '视频大小不能超过100M'
+const PUBLISHED_TEXT = '您的信息已经发布成功'
+const EDITED_TEXT = '编辑成功'
 /** After a save, the audit result page replaces the form this much later, ms. */
-export const LEAVE_AFTER_MS = 500
+const LEAVE_AFTER_MS = 500
 /** After a refused or failed save, "发布" comes back this much later, ms. */
-export const RELEASE_AFTER_MS = 1000
+const RELEASE_AFTER_MS = 1000
 /** The audit result page's form for a published video. */
-export const PUBLISHED_AUDIT_TYPE = 3
+const PUBLISHED_AUDIT_TYPE = 3
 /** The disclaimer among the platform's agreements. */
 export const DISCLAIMER_ID = 10
 
-export interface PublishFields {
+interface PublishFields {
   cover: string
   video: string
   title: string
@@ -45,7 +45,7 @@ export interface PublishFields {
 }
 
 /** The first failing check, in the form's order, or ''. A title or text of blanks counts as empty. */
-export function publishProblem(fields: PublishFields): string {
+function publishProblem(fields: PublishFields): string {
   if (!validate(fields.cover, 'require')) return '请上传封面图'
   if (!validate(fields.video, 'require')) return '请上传视频'
   if (!validate(fields.title, 'require')) return '请填写标题'
@@ -55,14 +55,14 @@ export function publishProblem(fields: PublishFields): string {
 }
 
 /** Why a picked video is refused, or ''. Its length is compared in whole seconds, as the picker does. */
-export function videoProblem(video: Pick<PickedVideo, 'duration' | 'size'>): string {
+function videoProblem(video: Pick<PickedVideo, 'duration' | 'size'>): string {
   if (Math.round(video.duration) > MAX_VIDEO_SECONDS) return TOO_LONG_TEXT
   if (video.size > MAX_VIDEO_BYTES) return TOO_LARGE_TEXT
   return ''
 }
 
 /** The id of the query: the video to edit, or '' for a new one. */
-export function videoIdOf(value: unknown): string {
+function videoIdOf(value: unknown): string {
   const id = textOf(value).trim()
   return id === '0' ? '' : id
 }
