@@ -8,7 +8,8 @@ import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { customShowModalPopup } from '@/common/modal-popup'
 import { AppEvent, StorageKey } from '@/common/names'
-import { accept, isSuccessCode, NETWORK_ERROR_TEXT, recordOf, Refusal, textOf, useAction, useLatest, usePageEvent } from '@/common/page-kit'
+import { fetchMasterInfo } from '@/common/master-info'
+import { accept, NETWORK_ERROR_TEXT, Refusal, textOf, useAction, useLatest, usePageEvent } from '@/common/page-kit'
 import * as PageUrl from '@/common/page-urls'
 import { cancelAccount } from '@/common/session/cancel-account'
 import { endSignOut } from '@/common/session/session'
@@ -67,15 +68,10 @@ export function useSetting() {
   async function loadMasterInfo(): Promise<void> {
     const current = masterRead.begin()
     try {
-      const { data: reply } = await http.get<unknown>(apiUrls.getMasterInfo)
+      const { info, msg } = await fetchMasterInfo()
       if (!current()) return
-      if (!isSuccessCode(reply.code)) {
-        const msg = textOf(reply.msg)
-        if (msg) message.info(msg)
-        return
-      }
-      const info = recordOf<{ remindFlag?: unknown }>(reply.data)
       if (info) switchA.value = textOf(info.remindFlag) === '1'
+      else if (msg) message.info(msg)
     } catch {
       // The request layer has shown the failure; the switch keeps its position.
     }
