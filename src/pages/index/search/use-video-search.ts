@@ -2,14 +2,13 @@
  * The video search: the history kept on the phone, and one page of at most ten videos for the
  * keyword in force, hottest or newest first.
  */
-import { computed, getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { onLoad } from '@/framework'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
 import { StorageKey } from '@/common/names'
-import { isRecord, isSuccessCode, rowsOf, useLatest } from '@/common/page-kit'
-import { onSignInEnd } from '@/common/session/session'
+import { isRecord, isSuccessCode, rowsOf, useLatest, useSignInEnd } from '@/common/page-kit'
 import type { VideoItem } from '@/common/types'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
@@ -122,10 +121,9 @@ export function useVideoSearch() {
   })
   // The session empties the stored history; the page beneath a page that saw the sign-in end
   // forgets its copy too, so the next search never writes the technician's before back.
-  const stopForgetting = onSignInEnd(() => {
+  useSignInEnd(() => {
     searchKeyHistory.value = []
   })
-  if (getCurrentInstance()) onUnmounted(stopForgetting)
 
   return {
     keywords,

@@ -6,14 +6,13 @@
  * nothing. The customer typed in belongs to the technician who typed it: the form is emptied
  * when the sign-in ends, as the tab stays alive for whoever signs in next.
  */
-import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { apiUrls } from '@/common/api/api-urls'
 import { http } from '@/common/api/request'
 import { message } from '@/common/message'
-import { accept, isSuccessCode, recordOf, Refusal, rowsOf, textOf, useAction, usePageLater } from '@/common/page-kit'
+import { accept, isSuccessCode, recordOf, Refusal, rowsOf, textOf, useAction, usePageLater, useSignInEnd } from '@/common/page-kit'
 import * as PageUrl from '@/common/page-urls'
 import { router } from '@/common/router'
-import { onSignInEnd } from '@/common/session/session'
 import { navigateToLogin } from '@/common/utils/utils'
 import { validate } from '@/common/validate'
 import { STILL_UPLOADING_TEXT, storedPictures, type VeUploadItem } from '@/components/ve-upload/types'
@@ -136,8 +135,7 @@ export function useChangeWork() {
     imgList.value = []
     gridKey.value++
   }
-  const stopClearing = onSignInEnd(clearForm)
-  if (getCurrentInstance()) onUnmounted(stopClearing)
+  useSignInEnd(clearForm)
 
   function openRules(): void {
     router.navigateTo({ url: PageUrl.agreement, params: { id: RULES_AGREEMENT_ID } })

@@ -11,9 +11,8 @@ import { http } from '@/common/api/request'
 import { certificationFormUrl, fetchMasterInfo, masterPicture } from '@/common/master-info'
 import { message } from '@/common/message'
 import { numberOrNaN } from '@/common/money'
-import { accept, textOf, useAction, useLatest } from '@/common/page-kit'
+import { accept, textOf, useAction, useLatest, useSignInEnd } from '@/common/page-kit'
 import * as PageUrl from '@/common/page-urls'
-import { onSignInEnd } from '@/common/session/session'
 import type { MasterInfo } from '@/common/types'
 import { navigateToLogin } from '@/common/utils/utils'
 import { useAppStore } from '@/store'
@@ -144,8 +143,7 @@ export function useMyTab() {
     }, PULL_DOWN_MS)
   })
 
-  const stopForgetting = onSignInEnd(forget)
-  if (getCurrentInstance()) onUnmounted(stopForgetting)
+  useSignInEnd(forget)
 
   return { isLogin, userInfo, switchA, avatar, realname, mobile, city, money, certificationUrl, SwitchA }
 }
